@@ -1,0 +1,26 @@
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
+import { routes } from './app.routes';
+import { providePlatform } from './core/platform/provide-platform';
+import { BundledTranslationLoader } from './core/translation-loader';
+import { SpacedPlaceholderParser } from './core/translation-parser';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    // Alert and toast texts may hold the gateway's markup; DialogService sanitises every one.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideTranslateService({
+      loader: provideTranslateLoader(BundledTranslationLoader),
+      parser: provideTranslateParser(SpacedPlaceholderParser),
+      fallbackLang: 'it',
+      lang: 'it',
+    }),
+    providePlatform(),
+  ],
+};

@@ -1,0 +1,95 @@
+import { AppConfig } from './app-config';
+import { BuildSettings } from './environment-settings';
+
+/** Builds this application's configuration table from the settings of the build. */
+export function buildAppConfig(build: BuildSettings): AppConfig {
+  const o = build.overrides;
+  return {
+    App: {
+      id: build.owner.id,
+      nome: 'Velmora',
+      indirizzo: build.owner.indirizzo,
+      lat: build.owner.lat,
+      lng: build.owner.lng,
+      mailAutoletture: build.owner.mailAutoletture,
+      android: { vers: '5.3', build: '5003000' },
+      ios: { vers: '5.3', build: '1', storeId: build.owner.iosStoreId, id: build.owner.iosId },
+    },
+    Moneta: '€',
+    FormatoDate: { Data: 'DD/MM/YYYY', Periodo: 'MM/YYYY', DataDaMG: 'YYYYMMDD', PeriodoDaMG: 'YYYYMM' },
+    Servizi: [
+      {
+        servizio: 'GA', descrizione: 'Gas', tipoFornitura: 'Gas naturale', coefficienteConsumo: 0.8,
+        icona: 'ug-icon-gas', header: '17-gas-light-icon.svg', colore: '#3399cc', podpdr: 'PDR', um: 'mc',
+        hasAutolettura: true,
+      },
+      {
+        servizio: 'EE', descrizione: 'Luce', tipoFornitura: 'Energia elettrica', coefficienteConsumo: 0.12,
+        icona: 'ug-icon-bulb', header: '18-bulb-light-icon.svg', colore: '#ff9933', podpdr: 'POD', um: 'kWh',
+        hasAutolettura: false,
+      },
+      {
+        servizio: 'AC', descrizione: 'Acqua', tipoFornitura: 'Acqua', coefficienteConsumo: 1,
+        icona: 'ug-icon-water', header: 'ion-water-sharp-icon.svg', colore: '#00519d', podpdr: 'PDR', um: 'mc',
+        hasAutolettura: true,
+      },
+    ],
+    TipiMercato: [
+      { codice: 'L', descrizione: 'Mercato libero' },
+      { codice: 'V', descrizione: 'Mercato tutelato' },
+    ],
+    TipiLetture: [
+      { codice: 'D', descrizione: '(da Distributore)' },
+      { codice: 'L', descrizione: '(da Letturista)' },
+      { codice: 'A', descrizione: '' },
+    ],
+    Ruoli: {
+      Cliente: 'Cliente',
+      Agente: 'Agente',
+      AmmCondominio: 'AmmCondominio',
+      'Amm.Condominio': 'Amm.Condominio',
+      Utente: 'Utente',
+      Gruppo: 'Gruppo',
+    },
+    MGMetodi: {
+      datiUtente: { nome: o.datiUtenteNome ?? 'getCustomerData3' },
+      fatture: { nome: 'getFatture4', limite: 100 },
+      fatturePDF: { nome: 'getPdf' },
+      fatturaDettPDF: { nome: 'getPdfDettaglio' },
+      contratti: { nome: 'getContratti3', limite: 100 },
+      pde: { nome: 'getPdr2', limite: 100 },
+      consumi: { nome: 'getConsumi' },
+      autolettura: { nome: 'putReadValue1' },
+      boxOfferte: { nome: 'getBoxOfferte' },
+      cancellazione: { nome: 'deleteAccount' },
+      getLinkEsterni: { nome: 'getLinkEsterni' },
+      getConsensoLoyalty: { nome: 'getConsensoLoyalty' },
+      setConsensoLoyalty: { nome: 'setConsensoLoyalty' },
+    },
+    ConPagamentoOnline: true,
+    ConDomiciliazioneOnline: true,
+    AutenticazioneOTP: o.AutenticazioneOTP ?? false,
+    utenteSenzaOTP: o.utenteSenzaOTP ?? '',
+    ConBoxOfferte: o.ConBoxOfferte ?? false,
+    ConBoxLoyalty: true,
+    ConLinkEsterniInEvidenza: true,
+    secretKeyAES: build.secretKeyAES,
+    encryptAndUrlEncodePassword: o.encryptAndUrlEncodePassword ?? false,
+    forceLogout: false,
+    coloreEnergia: '',
+    coloreGas: '',
+    iconaEnergiaPersonalizzata: '',
+    iconaGasPersonalizzata: '',
+    ConIconeNeiTabs: true,
+    ConTestiNeiTabs: true,
+    ConBarcodeCliente: o.ConBarcodeCliente ?? false,
+    ConAvvisiPrima: true,
+    ConInfoSaldo: true,
+    ConAvvisoNuovaVersione: true,
+    ConPagamentoDettaglio: 'PFCC',
+    CancellazioneAccount: '1',
+    ConConsumiVeri: o.ConConsumiVeri ?? true,
+    ConDownloadFatturaDettaglio: true,
+    Autolettura: { SulPortale: o.AutoletturaSulPortale ?? true, Informativa: '1', MostraUltimaAutolettura: true },
+  };
+}

@@ -1,0 +1,24 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
+import { ExternalOpener, SystemExternalOpener } from './external-opener';
+import { HttpTransport, NativeHttpTransport, WebHttpTransport } from './http-transport';
+import { KeyboardControl, NativeKeyboardControl, WebKeyboardControl } from './keyboard';
+import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
+import { FileStore, IndexedDbStore, PersistentStore } from './persistent-store';
+import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
+
+/** Chooses each platform facility once, at start, from where the application runs. */
+export function providePlatform(extra: { native: Provider[]; web: Provider[] } = { native: [], web: [] }): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  return makeEnvironmentProviders([
+    { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
+    { provide: ExternalOpener, useClass: SystemExternalOpener },
+    { provide: HttpTransport, useClass: native ? NativeHttpTransport : WebHttpTransport },
+    { provide: PersistentStore, useClass: native ? FileStore : IndexedDbStore },
+    { provide: NetworkStatus, useClass: native ? NativeNetworkStatus : WebNetworkStatus },
+    { provide: AppEvents, useClass: native ? NativeAppEvents : WebAppEvents },
+    { provide: KeyboardControl, useClass: native ? NativeKeyboardControl : WebKeyboardControl },
+    ...(native ? extra.native : extra.web),
+  ]);
+}

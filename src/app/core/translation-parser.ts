@@ -1,0 +1,6 @@
+import { TranslateDefaultParser } from '@ngx-translate/core';
+
+/** Placeholders may carry any spaces inside their braces: "{{ s }}" as well as "{{s}}". */
+export class SpacedPlaceholderParser extends TranslateDefaultParser {
+  override templateMatcher = /{{\s*([^{}\s]*)\s*}}/g;
+}

@@ -1,0 +1,41 @@
+import { BuildSettings, ConfigOverrides } from '../app/config/environment-settings';
+
+/**
+ * Settings of the local builds. Addresses are relative, so they resolve against the origin that
+ * serves the app (the local back office). The keys here are development values only; a
+ * production build takes its keys from the build machine's environment.
+ */
+export function localEnvironment(overrides: ConfigOverrides): BuildSettings {
+  return {
+    production: false,
+    env: {
+      urlMobileGateway: '/MobileGateway/MobileGateway.asmx',
+      envType: 'LOCAL',
+      urlReachGateway: '/MobileGateway/ping',
+      urlLoginApp: '/portale/LoginApp.aspx',
+      urlLoginCSS: '/portale/app.css',
+      prefixUrlInternalCRM30: '/portale',
+      urlPasswordDimenticata: '/portale/password-dimenticata',
+      urlRegistrazione: '/portale/registrazione',
+      defaultUser: 'demo',
+      urlLoyalty: '/loyalty/?',
+      loyaltySecret: 'local-loyalty-secret',
+      loyaltyChiave: 'LocalLoyaltyKey!',
+    },
+    secretKeyAES: 'LocalDevelopmentKey-0123456789AB',
+    owner: {
+      id: 'it.velmora.app',
+      indirizzo: 'Via Roma 1, 20121 Milano MI',
+      lat: 45.4654,
+      lng: 9.1859,
+      mailAutoletture: 'autoletture@velmora.example',
+      iosStoreId: '1000000001',
+      iosId: 'it.velmora.app',
+    },
+    gatewayNamespace: 'http://tempuri.org/MobileGateway',
+    gatewayTimeoutMs: 60000,
+    mapsApiKey: '',
+    fixedUsers: [],
+    overrides,
+  };
+}
