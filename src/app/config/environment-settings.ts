@@ -37,6 +37,8 @@ export interface OwnerSettings {
 export interface FixedUser {
   username: string;
   password: string;
+  /** Which set of canned answers the account gets (1 when not given). */
+  respNumber?: number;
 }
 
 /** Flags that a build may set differently from the default table. */

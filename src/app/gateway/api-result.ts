@@ -1,0 +1,25 @@
+/** Outcome of every gateway call: either data, or an error text that may or may not block the caller. */
+export class ApiResult<T = unknown> {
+  private constructor(
+    readonly errore: string | null,
+    readonly isBloccante: boolean,
+    readonly data: T | null,
+  ) {}
+
+  static fromError<T = never>(errore: string, isBloccante = false): ApiResult<T> {
+    return new ApiResult<T>(errore, isBloccante, null);
+  }
+
+  static fromData<T>(data: T): ApiResult<T> {
+    return new ApiResult<T>(null, false, data);
+  }
+
+  err(): string | null {
+    return this.errore;
+  }
+
+  /** With `ignoraNonBloccanti` only blocking errors count. */
+  hasErrore(ignoraNonBloccanti = false): boolean {
+    return this.errore !== null && (this.isBloccante || !ignoraNonBloccanti);
+  }
+}

@@ -1,0 +1,233 @@
+/*
+ * Error policy of the gateway client. Every operation yields exactly one ApiResult; none throws
+ * and none waits longer than the configured time limit.
+ * - The answer's result part reports an error (`status_code` absent, unreadable or not 0): the
+ *   gateway's `status_reason`, or `defaultError` when it gives none.
+ * - Anything else that goes wrong (no connection, time limit, a status outside 2xx in a web page,
+ *   an answer that is not XML, holds a DTD or is cut off, a missing step of the result path or a
+ *   missing data element, a required field or flag absent): `defaultError`.
+ * - Every error blocks the caller, except the errors of the consumption read, which the chart
+ *   treats as an empty answer.
+ */
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { MGMetodo } from '../config/app-config';
+import { ConfigService } from '../config/config.service';
+import { HttpTransport } from '../core/platform/http-transport';
+import { PlatformInfo } from '../core/platform/platform-info';
+import { Utility } from '../core/utility';
+import { ApiResult } from './api-result';
+import { parseBoxOfferte } from './parsers/box-offerte.parser';
+import { parseContratti } from './parsers/contratti.parser';
+import { parseDatiUtente } from './parsers/dati-utente.parser';
+import { parseAutolettura, parseCancellazione, parseConsumi, parseFatturaPDF } from './parsers/documenti.parser';
+import { parseFatture } from './parsers/fatture.parser';
+import { parseGetConsensoLoyalty, parseLinkEsterni, parseSetConsensoLoyalty } from './parsers/loyalty.parser';
+import { ParseContext } from './parsers/parse-context';
+import { parsePde } from './parsers/pde.parser';
+import {
+  AutoletturaData, BoxOfferteData, CancellazioneData, ConsensoLoyaltyData, ConsensoLoyaltySetData, ConsumiData,
+  ContrattiData, DatiUtente, FattureData, LinkEsterni, PdeData,
+} from './records';
+import { SoapEnvelope } from './soap-envelope';
+import { ReqOptions, ReqParam } from './soap-request';
+import { GatewayFailure, Value } from './value-tree';
+
+export const DEFAULT_ERROR_KEY = 'LOGIN.errorMsgs.user_not_found';
+
+type Parser<T> = (result: Value, ctx: ParseContext) => ApiResult<T>;
+
+/** The client of the MobileGateway: one operation per gateway method. */
+@Injectable({ providedIn: 'root' })
+export class MobileGatewayApi {
+  private readonly configService = inject(ConfigService);
+  private readonly soap = inject(SoapEnvelope);
+  private readonly http = inject(HttpTransport);
+  private readonly platformInfo = inject(PlatformInfo);
+  private readonly translate = inject(TranslateService);
+  private readonly config = this.configService.getConfig();
+  private readonly url = this.configService.getEnv().urlMobileGateway;
+  private readonly timeoutMs = this.configService.getBuild().gatewayTimeoutMs;
+  private defaultError: string | undefined;
+
+  getDatiUtente(username: string, password: string): Promise<ApiResult<DatiUtente>> {
+    const metodo = this.config.MGMetodi.datiUtente;
+    const leggeBarcode = this.__checkVersioni(metodo, ['1', '2']);
+    return this.__call(
+      metodo,
+      [p('username', username), p('password', password), p('platform', Utility.getPlatformVersion(this.platformInfo, this.config))],
+      (r, ctx) => parseDatiUtente(r, ctx, { username, leggeBarcode }),
+    );
+  }
+
+  getContratti(username: string, password: string, offset: number): Promise<ApiResult<ContrattiData>> {
+    const metodo = this.config.MGMetodi.contratti;
+    const limite = Number(metodo.limite);
+    const leggeCodiceCliente = this.__checkVersioni(metodo, ['2', '3']);
+    return this.__call(
+      metodo,
+      [p('username', username), p('password', password), p('offset', offset), p('itemCount', limite), p('service', '')],
+      (r, ctx) => parseContratti(r, ctx, { offset: Number(offset), limite, leggeCodiceCliente }),
+    );
+  }
+
+  getPDE(username: string, password: string, offset: number): Promise<ApiResult<PdeData>> {
+    const metodo = this.config.MGMetodi.pde;
+    const limite = Number(metodo.limite);
+    return this.__call(
+      metodo,
+      [p('username', username), p('password', password), p('offset', offset), p('itemCount', limite)],
+      (r, ctx) => parsePde(r, ctx, { offset: Number(offset), limite }),
+    );
+  }
+
+  getFatture(username: string, password: string, offset: number): Promise<ApiResult<FattureData>> {
+    const metodo = this.config.MGMetodi.fatture;
+    const limite = Number(metodo.limite);
+    const leggePagabile = this.__checkVersioni(metodo, ['3', '4']);
+    return this.__call(
+      metodo,
+      [
+        p('username', username), p('password', password), p('offset', offset), p('itemCount', limite),
+        p('contractNumber', -1), p('contractYear', -1),
+      ],
+      (r, ctx) => parseFatture(r, ctx, { offset: Number(offset), limite, leggePagabile }),
+    );
+  }
+
+  getBoxOfferte(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<BoxOfferteData>> {
+    return this.__call(
+      this.config.MGMetodi.boxOfferte,
+      [p('username', username), p('password', password), p('idCliente', idCliente)],
+      parseBoxOfferte,
+    );
+  }
+
+  /** The year comes before the number here, and after it among the request elements. */
+  getFatturaPDF(
+    username: string, password: string, annoFattura: number | string | undefined, numeroFattura: string | undefined,
+    numeroDocumento: string | undefined, service: string | undefined, dettaglio: boolean,
+  ): Promise<ApiResult<string>> {
+    const metodi = this.config.MGMetodi;
+    return this.__call(
+      dettaglio ? metodi.fatturaDettPDF : metodi.fatturePDF,
+      [
+        p('username', username), p('password', password), p('numeroFattura', numeroFattura), p('annoFattura', annoFattura),
+        p('numeroDocumento', numeroDocumento), p('service', service),
+      ],
+      parseFatturaPDF,
+    );
+  }
+
+  getConsumi(
+    username: string, password: string, idCliente: string | undefined, idSede: string | undefined, servizio: string | undefined,
+  ): Promise<ApiResult<ConsumiData>> {
+    return this.__call(
+      this.config.MGMetodi.consumi,
+      [p('username', username), p('password', password), p('idCliente', idCliente), p('idSede', idSede), p('servizio', servizio)],
+      parseConsumi,
+      false,
+    );
+  }
+
+  sendAutolettura(
+    username: string, password: string, matricola: string | undefined, value: number, codiceCliente: string | undefined,
+  ): Promise<ApiResult<AutoletturaData>> {
+    const metodo = this.config.MGMetodi.autolettura;
+    const params = [p('username', username), p('password', password), p('matricola', matricola), p('value', value), p('photo', '')];
+    if (this.__checkVersioni(metodo, ['1'])) params.push(p('codiceCliente', codiceCliente));
+    return this.__call(metodo, params, parseAutolettura);
+  }
+
+  requestCancellazione(username: string, password: string): Promise<ApiResult<CancellazioneData>> {
+    return this.__call(this.config.MGMetodi.cancellazione, [p('username', username), p('password', password)], parseCancellazione);
+  }
+
+  getConsensoLoyalty(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<ConsensoLoyaltyData>> {
+    return this.__call(
+      this.config.MGMetodi.getConsensoLoyalty,
+      [p('username', username), p('password', password), p('idCliente', idCliente)],
+      parseGetConsensoLoyalty,
+    );
+  }
+
+  setConsensoLoyalty(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<ConsensoLoyaltySetData>> {
+    return this.__call(
+      this.config.MGMetodi.setConsensoLoyalty,
+      [p('username', username), p('password', password), p('idCliente', idCliente)],
+      parseSetConsensoLoyalty,
+    );
+  }
+
+  getLinkEsterni(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<LinkEsterni>> {
+    return this.__call(
+      this.config.MGMetodi.getLinkEsterni,
+      [p('username', username), p('password', password), p('idCliente', idCliente), p('prov', 'A')],
+      parseLinkEsterni,
+    );
+  }
+
+  /** Sends one request, or answers it locally in the simulated environment. */
+  async __post(address: string, body: string, options: ReqOptions): Promise<string> {
+    const headers = new Map(options.headers);
+    if (this.configService.getEnv().envType === 'SIML') {
+      const action = headers.get('SOAPAction') ?? '';
+      return this.soap.simulateRes(action.slice(action.lastIndexOf('/') + 1));
+    }
+    if (this.http.native) {
+      headers.set('Response-Type', options.responseType);
+      const answer = await this.http.send({ url: address, method: 'POST', headers: [...headers], body, timeoutMs: this.timeoutMs });
+      return answer.text;
+    }
+    const answer = await this.http.send({ url: address, method: 'POST', headers: [...headers], body, timeoutMs: this.timeoutMs });
+    if (answer.status < 200 || answer.status > 299) throw new GatewayFailure(`HTTP status ${answer.status}`);
+    return answer.text;
+  }
+
+  /** The operation's version is the last character of its configured wire name. */
+  __checkVersioni(metodo: MGMetodo, versioni: string[]): boolean {
+    return versioni.includes(metodo.nome.slice(-1));
+  }
+
+  private async __call<T>(metodo: MGMetodo, params: ReqParam[], parse: Parser<T>, bloccante = true): Promise<ApiResult<T>> {
+    const defaultError = await this.__defaultError();
+    try {
+      const { body, options } = this.soap.prepareReq(metodo.nome, params);
+      const text = await withTimeLimit(this.__post(this.url, body, options), this.timeoutMs);
+      const result = this.soap.parseRes(metodo.nome, text);
+      return parse(result, { wire: this.soap.wire, defaultError });
+    } catch (e) {
+      console.warn(`gateway ${metodo.nome} failed: ${e instanceof Error ? e.message : String(e)}`);
+      return ApiResult.fromError<T>(defaultError, bloccante);
+    }
+  }
+
+  /** "Cliente non trovato, controllare username e password.", from the translation table. */
+  async __defaultError(): Promise<string> {
+    if (this.defaultError !== undefined) return this.defaultError;
+    try {
+      const text: unknown = await firstValueFrom(this.translate.get(DEFAULT_ERROR_KEY));
+      if (typeof text === 'string' && text !== DEFAULT_ERROR_KEY) {
+        this.defaultError = text;
+        return text;
+      }
+    } catch {
+      // A table that fails to load still leaves the call an error to report.
+    }
+    return DEFAULT_ERROR_KEY;
+  }
+}
+
+function p(key: string, value: string | number | null | undefined): ReqParam {
+  return { key, value };
+}
+
+/** Native clients time out on connecting and reading separately; a trickling answer must still end. */
+function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new GatewayFailure(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}

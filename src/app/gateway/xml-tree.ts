@@ -1,0 +1,70 @@
+import { GatewayFailure, Rec, Value } from './value-tree';
+
+/** Parses a text as an XML document; the browser's DOMParser, or jsdom's in unit tests. */
+export type XmlParse = (text: string) => Document;
+
+export const domXmlParse: XmlParse = (text) => new DOMParser().parseFromString(text, 'application/xml');
+
+const TEXT_NODE = 3;
+const ELEMENT_NODE = 1;
+// DOMParser never throws on a broken document: Chromium inserts an XHTML `parsererror` element
+// (at the start of the root), Firefox and jsdom make one in this namespace the root.
+const PARSE_ERROR_NAMESPACES = new Set(['http://www.w3.org/1999/xhtml', 'http://www.mozilla.org/newlayout/xml/parsererror.xml']);
+
+/**
+ * The value tree of an XML text. A text child ends the walk of its parent; like-named children
+ * become a list; an empty element is null; attributes are ignored; comments, CDATA sections and
+ * processing instructions are entered as null under their node names.
+ *
+ * Refused before or after parsing: any DTD (a SOAP message carries none, and entity expansion
+ * would run unbounded on the UI thread) and any parse error (a truncated answer must not read as
+ * a shorter list).
+ */
+export function xmlStringToJson(text: string, parse: XmlParse): Value {
+  if (text.includes('<!DOCTYPE')) throw new GatewayFailure('answer carries a DTD');
+  const doc = parse(text);
+  if (hasParseErrorAtRoot(doc)) throw new GatewayFailure('answer is not well-formed XML');
+  return nodeValue(doc);
+}
+
+function hasParseErrorAtRoot(doc: Document): boolean {
+  const root = doc.documentElement;
+  if (!root) return false;
+  return isParseError(root) || (root.firstElementChild !== null && isParseError(root.firstElementChild));
+}
+
+function isParseError(node: Node): boolean {
+  return (
+    node.nodeType === ELEMENT_NODE &&
+    (node as Element).localName === 'parsererror' &&
+    PARSE_ERROR_NAMESPACES.has((node as Element).namespaceURI ?? '')
+  );
+}
+
+function nodeValue(node: Node): Value {
+  let child = node.firstChild;
+  if (child === null) return node.nodeType === TEXT_NODE ? node.nodeValue : null;
+  let rec: Rec | null = null;
+  for (; child !== null; child = child.nextSibling) {
+    if (child.nodeType === TEXT_NODE) return child.nodeValue;
+    const name = child.nodeName;
+    if (name === 'parsererror' && isParseError(child)) throw new GatewayFailure('answer is not well-formed XML');
+    const value = nodeValue(child);
+    if (rec === null) rec = {};
+    const earlier = rec[name];
+    if (earlier === undefined || !Object.hasOwn(rec, name)) {
+      enter(rec, name, value);
+    } else if (Array.isArray(earlier)) {
+      earlier.push(value);
+    } else {
+      enter(rec, name, [earlier, value]);
+    }
+  }
+  return rec;
+}
+
+function enter(rec: Rec, name: string, value: Value): void {
+  // An element named like an inherited member must become an own entry, never the prototype.
+  if (name === '__proto__') Object.defineProperty(rec, name, { value, writable: true, enumerable: true, configurable: true });
+  else rec[name] = value;
+}
