@@ -2,6 +2,9 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { ExternalOpener, SystemExternalOpener } from './external-opener';
+import { InAppBrowser, NativeInAppBrowser } from './in-app-browser';
+import { WebInAppBrowser } from './in-app-browser.web';
+import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
 import { HttpTransport, NativeHttpTransport, WebHttpTransport } from './http-transport';
 import { KeyboardControl, NativeKeyboardControl, WebKeyboardControl } from './keyboard';
 import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
@@ -19,6 +22,8 @@ export function providePlatform(extra: { native: Provider[]; web: Provider[] } =
     { provide: NetworkStatus, useClass: native ? NativeNetworkStatus : WebNetworkStatus },
     { provide: AppEvents, useClass: native ? NativeAppEvents : WebAppEvents },
     { provide: KeyboardControl, useClass: native ? NativeKeyboardControl : WebKeyboardControl },
+    { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
+    { provide: SecureStore, useClass: native ? NativeSecureStore : WebSecureStore },
     ...(native ? extra.native : extra.web),
   ]);
 }

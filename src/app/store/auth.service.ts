@@ -1,0 +1,167 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
+import { StorageKeys } from '../config/storage-keys';
+import { CryptoService } from '../core/crypto.service';
+import { SecureStore } from '../core/platform/secure-store';
+import { RunStore } from '../core/run-store.service';
+import { StorageService } from '../core/storage.service';
+import { FixedResponseApi } from '../gateway/fixed-response-api';
+import type { DatiUtente, Utente } from '../gateway/records';
+import { StoredUser, storedUserFrom } from './stored-user';
+
+/** Name of the stored password in the credential store. */
+const PASSWORD_KEY = 'password';
+
+export interface LoginCredentials {
+  username: string;
+  password: string;
+  rememberme: boolean;
+}
+
+/** The customer data with a null `errore` on success; the error text and no data on failure. */
+export interface LoginAnswer {
+  errore: string | null;
+  data: DatiUtente | null;
+}
+
+/**
+ * Logs the customer in and out and keeps the logged-in user across runs. `isAutenticato` is
+ * undecided (undefined) until the stored user has been read at creation.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly storage = inject(StorageService);
+  private readonly secure = inject(SecureStore);
+  private readonly runStore = inject(RunStore);
+  private readonly api = inject(FixedResponseApi);
+  private readonly crypto = inject(CryptoService);
+  private readonly translate = inject(TranslateService);
+  private readonly state = new BehaviorSubject<boolean | undefined>(undefined);
+
+  /** The login state: undefined while undecided, then true or false; listeners hear each change. */
+  readonly isAutenticato: Observable<boolean | undefined> = this.state.asObservable();
+
+  constructor() {
+    void this.storage.get(StorageKeys.UTENTE).then((text) => {
+      // a login or logout that ended first has already decided
+      if (this.state.value === undefined) this.state.next(!!text);
+    });
+  }
+
+  /** The first decided login state. */
+  whenDecided(): Promise<boolean> {
+    return firstValueFrom(this.state.pipe(filter((s): s is boolean => s !== undefined)));
+  }
+
+  async login(credentials: LoginCredentials): Promise<LoginAnswer> {
+    const username = credentials.username.trim();
+    const result = await this.api.getDatiUtente(username, this.crypto.passwordEncripted(credentials.password, true));
+    if (result.hasErrore() || !result.data) {
+      this.state.next(false);
+      return { errore: result.err() ?? (await this.text('LOGIN.errorMsgs.user_not_found')), data: null };
+    }
+    const user = storedUserFrom(
+      { ...result.data.utente, username: result.data.utente.username ?? username },
+      this.crypto.passwordEncripted(credentials.password, false),
+      true,
+    );
+    try {
+      await this.secure.set(PASSWORD_KEY, user.password);
+      await this.saveRecord(user);
+      await this.storage.set(StorageKeys.AUTOLOGIN, JSON.stringify(credentials.rememberme === true));
+    } catch (error) {
+      // Half a stored user (a record with another user's password) is worse than none.
+      console.warn('the logged-in user could not be stored', error);
+      await this.forget();
+      this.state.next(false);
+      return { errore: await this.text('GENERALE.errMsg'), data: null };
+    }
+    this.state.next(true);
+    return { errore: null, data: result.data };
+  }
+
+  async logout(): Promise<void> {
+    await this.forget();
+    this.runStore.remove(StorageKeys.LINKESTERNI);
+    this.state.next(false);
+  }
+
+  /** The stored user with its password, or null when nobody is logged in. */
+  async getUtenteCorrente(): Promise<StoredUser | null> {
+    const record = await this.readRecord();
+    if (!record) return null;
+    let password = await this.secure.get(PASSWORD_KEY).catch(() => null);
+    if (typeof record['password'] === 'string') {
+      // A record written by an earlier version still holds the password: move it out of it.
+      password ??= record['password'];
+      delete record['password'];
+      await this.moveOut(record as unknown as StoredUser, password);
+    }
+    return { ...(record as unknown as StoredUser), password: password ?? '' };
+  }
+
+  /** Writes the user back (a loyalty consent, for one); the stored password stays as it is. */
+  async setUtenteCorrente(user: StoredUser): Promise<void> {
+    try {
+      await this.saveRecord(user);
+    } catch (error) {
+      console.warn('the stored user could not be saved', error);
+    }
+  }
+
+  /**
+   * Rewrites the stored user from fresh customer data: `password` and `pwdCripted` are carried
+   * over, `consensoLoyalty` is dropped. Nothing is written when nobody is logged in any more.
+   */
+  async rewriteStoredUser(utente: Utente): Promise<void> {
+    const current = await this.readRecord();
+    if (!current) return;
+    const pwdCripted = typeof current['pwdCripted'] === 'boolean' ? current['pwdCripted'] : undefined;
+    await this.setUtenteCorrente(storedUserFrom(utente, '', pwdCripted));
+  }
+
+  /** True only when the login form's remember-me choice was stored as "true". */
+  async checkAutologin(): Promise<boolean> {
+    return (await this.storage.get(StorageKeys.AUTOLOGIN)) === 'true';
+  }
+
+  private async readRecord(): Promise<Record<string, unknown> | null> {
+    const text = await this.storage.get(StorageKeys.UTENTE);
+    if (!text) return null;
+    try {
+      const record: unknown = JSON.parse(text);
+      return typeof record === 'object' && record !== null && !Array.isArray(record)
+        ? (record as Record<string, unknown>)
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private saveRecord(user: StoredUser): Promise<void> {
+    const { password: _password, ...record } = user;
+    return this.storage.set(StorageKeys.UTENTE, JSON.stringify(record));
+  }
+
+  private async moveOut(user: StoredUser, password: string): Promise<void> {
+    try {
+      await this.secure.set(PASSWORD_KEY, password);
+      await this.saveRecord(user);
+    } catch (error) {
+      console.warn('the stored password could not be moved to the credential store', error);
+    }
+  }
+
+  private async forget(): Promise<void> {
+    await Promise.all([
+      this.storage.remove(StorageKeys.UTENTE),
+      this.storage.remove(StorageKeys.AUTOLOGIN),
+      this.secure.remove(PASSWORD_KEY).catch((error) => console.warn('the stored password could not be removed', error)),
+    ]);
+  }
+
+  private text(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key));
+  }
+}
