@@ -1,0 +1,106 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { FaultSwitches } from '../admin/faults.js';
+import { BackOfficeStore } from '../domain/store.js';
+import { HttpError, readBody, send } from '../http/io.js';
+import { BackOfficeSettings } from '../settings.js';
+import { answerEnvelope, faultEnvelope } from './envelope.js';
+import { OPERATIONS } from './operations/index.js';
+import { readSoapRequest, SoapRequest } from './request-reader.js';
+import { SoapFault } from './soap-fault.js';
+
+const XML = 'text/xml; charset=utf-8';
+const MAX_REQUEST_BYTES = 1024 * 1024;
+
+export interface GatewayDeps {
+  store: BackOfficeStore;
+  settings: BackOfficeSettings;
+  faults: FaultSwitches;
+  log: (line: string) => void;
+}
+
+const BROKEN_PAGE =
+  '<!DOCTYPE html><html lang="it"><head><title>Servizio non disponibile</title></head>' +
+  '<body><h1>Servizio temporaneamente non disponibile</h1><p>Riprovare più tardi.</p></body></html>';
+
+function sendFault(res: ServerResponse, fault: SoapFault): void {
+  send(res, 500, XML, faultEnvelope(fault), { 'Cache-Control': 'no-store' });
+}
+
+/** POST /MobileGateway/MobileGateway.asmx */
+export async function handleGateway(req: IncomingMessage, res: ServerResponse, deps: GatewayDeps): Promise<void> {
+  if (req.method !== 'POST') {
+    send(res, 405, 'text/plain; charset=utf-8', 'Il servizio accetta solo richieste SOAP in POST.', { Allow: 'POST' });
+    return;
+  }
+  const contentType = String(req.headers['content-type'] ?? '');
+  if (!/^text\/xml\b/i.test(contentType)) {
+    sendFault(res, new SoapFault('soap:Client', 'Content-Type atteso: text/xml (SOAP 1.1).'));
+    return;
+  }
+
+  let request: SoapRequest;
+  try {
+    const body = await readBody(req, MAX_REQUEST_BYTES);
+    request = readSoapRequest(body.toString('utf8'), req.headers['soapaction'] as string | undefined, deps.settings.namespace);
+  } catch (e) {
+    if (e instanceof HttpError) {
+      send(res, e.status, 'text/plain; charset=utf-8', e.message);
+    } else if (e instanceof SoapFault) {
+      deps.log(`gateway fault: ${e.message}`);
+      sendFault(res, e);
+    } else {
+      throw e;
+    }
+    return;
+  }
+
+  const handler = OPERATIONS.get(request.operation);
+  if (!handler) {
+    sendFault(res, new SoapFault('soap:Client', `Operazione sconosciuta: ${request.operation}`));
+    return;
+  }
+  deps.log(`gateway ${request.operation} user=${request.params.get('username') ?? '-'}`);
+
+  const faults = deps.faults.forOperation(request.operation);
+  if (faults.delayMs > 0) await sleep(faults.delayMs);
+  if (faults.http500) {
+    sendFault(res, new SoapFault('soap:Server', 'Errore interno del servizio.'));
+    return;
+  }
+  if (faults.html) {
+    send(res, 200, 'text/html; charset=utf-8', BROKEN_PAGE, { 'Cache-Control': 'no-store' });
+    return;
+  }
+
+  const today = deps.store.now();
+  let answer: string;
+  try {
+    const result = await handler({
+      store: deps.store,
+      settings: deps.settings,
+      operation: request.operation,
+      params: request.params,
+      today,
+      forcedStatus: faults.statusError === null ? undefined : { code: 9, reason: faults.statusError },
+    });
+    answer = answerEnvelope(request.operation, deps.settings.namespace, result);
+  } catch (e) {
+    deps.log(`gateway ${request.operation} failed: ${(e as Error).stack ?? e}`);
+    sendFault(res, new SoapFault('soap:Server', 'Errore interno del servizio.'));
+    return;
+  }
+  if (faults.truncated) answer = answer.slice(0, Math.floor(answer.length / 2));
+  send(res, 200, XML, answer, { 'Cache-Control': 'no-store' });
+}
+
+/** GET /MobileGateway/ping: the app's reachability probe. */
+export async function handlePing(req: IncomingMessage, res: ServerResponse, deps: GatewayDeps): Promise<void> {
+  const faults = deps.faults.forProbe();
+  if (faults.delayMs > 0) await sleep(faults.delayMs);
+  if (deps.faults.probeDown() || faults.http500) {
+    send(res, 503, 'text/plain; charset=utf-8', 'Servizio non raggiungibile', { 'Cache-Control': 'no-store' });
+    return;
+  }
+  send(res, 200, 'text/plain; charset=utf-8', 'MobileGateway OK', { 'Cache-Control': 'no-store' });
+}

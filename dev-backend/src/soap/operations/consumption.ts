@@ -1,0 +1,30 @@
+import { monthlyConsumption } from '../../domain/consumption.js';
+import { ym } from '../../domain/dates.js';
+import { allPde } from '../../domain/store.js';
+import { CLIENTE_NON_ASSOCIATO, failure, ok, OperationHandler, param, statusPart } from '../operation.js';
+import { element, text } from '../xml-writer.js';
+
+export const consumption: OperationHandler = (ctx) =>
+  statusPart(ctx, 'get_consumi', (account) => {
+    if (!ctx.store.ownedCodes(account).has(param(ctx, 'idCliente').trim())) return { status: CLIENTE_NON_ASSOCIATO };
+    const found = allPde(account).find((e) => e.pde.pdeId === param(ctx, 'idSede').trim());
+    if (!found) return { status: failure('Punto di erogazione non trovato.', 3) };
+    const servizio = found.contratto.servizio;
+    return ok([
+      element(
+        'getConsumi',
+        monthlyConsumption(found.pde.pdeId, servizio, ctx.today).map((m) =>
+          element('pdr', [
+            text('Periodo', ym(m.periodo)),
+            text('Servizio', servizio),
+            text('F0', m.F0),
+            text('F1', m.F1),
+            text('F2', m.F2),
+            text('F3', m.F3),
+            text('P', m.P),
+            text('OP', m.OP),
+          ]),
+        ),
+      ),
+    ]);
+  });
