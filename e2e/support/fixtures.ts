@@ -1,5 +1,5 @@
 import { test as base, expect, Page } from '@playwright/test';
-import { startBackOffice } from '../../dev-backend/src/server';
+import { ChildProcess, spawn } from 'node:child_process';
 
 interface BackOffice {
   url: string;
@@ -8,8 +8,34 @@ interface BackOffice {
   state(): Promise<Record<string, unknown>>;
 }
 
-async function launch(appDir: string): Promise<{ office: BackOffice; close: () => Promise<void> }> {
-  const server = await startBackOffice({ port: 0, host: '127.0.0.1', appDir });
+/** Starts a back office in its own process, as `npm start` does, and waits until it answers. */
+async function startServer(appDir: string, port: number): Promise<{ url: string; close: () => Promise<void> }> {
+  const url = `http://127.0.0.1:${port}`;
+  const child: ChildProcess = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev-backend/src/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', APP_DIR: appDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the back office on port ${port} ended with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${url}/MobileGateway/ping`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`the back office on port ${port} did not start`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const close = () =>
+    new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return { url, close };
+}
+
+async function launch(appDir: string, port: number): Promise<{ office: BackOffice; close: () => Promise<void> }> {
+  const server = await startServer(appDir, port);
   const post = async (path: string, body?: unknown) => {
     const answer = await fetch(server.url + path, {
       method: 'POST',
@@ -24,7 +50,7 @@ async function launch(appDir: string): Promise<{ office: BackOffice; close: () =
     faults: (faults) => post('/__admin/faults', faults),
     state: async () => (await fetch(server.url + '/__admin/state')).json(),
   };
-  return { office, close: () => Promise.resolve(server.close()) };
+  return { office, close: server.close };
 }
 
 interface WorkerFixtures {
@@ -41,10 +67,10 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   offices: [
-    async ({}, use) => {
+    async ({}, use, workerInfo) => {
       const started = new Map<string, Promise<{ office: BackOffice; close: () => Promise<void> }>>();
       await use(async (appDir) => {
-        if (!started.has(appDir)) started.set(appDir, launch(appDir));
+        if (!started.has(appDir)) started.set(appDir, launch(appDir, portFor(workerInfo.parallelIndex, appDir)));
         return (await started.get(appDir)!).office;
       });
       for (const running of started.values()) await (await running).close();
@@ -67,6 +93,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** Each worker's back offices get ports of their own, away from `npm start`'s 8100. */
+function portFor(workerIndex: number, appDir: string): number {
+  const base = Number(process.env['E2E_BASE_PORT'] ?? 18100);
+  return base + workerIndex * 2 + (appDir === 'www' ? 0 : 1);
+}
 
 /** Saves a phone-sized screenshot under e2e/screenshots/ to look at. */
 export async function snapshot(page: Page, name: string): Promise<void> {

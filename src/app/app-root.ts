@@ -1,6 +1,15 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, NgZone, OnInit, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { filter, first } from 'rxjs';
+import { RESUME_DETTAGLIO_FATTURA, StorageKeys } from './config/storage-keys';
 import { LanguageService } from './core/language.service';
+import { NavigationService } from './core/navigation.service';
+import { AppEvents } from './core/platform/app-events';
+import { PlatformInfo } from './core/platform/platform-info';
+import { PortalBrowser } from './core/portal-browser.service';
+import { RunStore } from './core/run-store.service';
+import { invoiceKeyFromLink } from './core/opening-link';
+import { DatabaseService } from './store/database.service';
 
 /** The root view: hosts the stack of screens and starts the application. */
 @Component({
@@ -10,12 +19,45 @@ import { LanguageService } from './core/language.service';
 })
 export class AppRoot implements OnInit {
   private readonly language = inject(LanguageService);
+  private readonly platform = inject(Platform);
+  private readonly platformInfo = inject(PlatformInfo);
+  private readonly appEvents = inject(AppEvents);
+  private readonly db = inject(DatabaseService);
+  private readonly crm = inject(PortalBrowser);
+  private readonly runStore = inject(RunStore);
+  private readonly nav = inject(NavigationService);
+  private readonly zone = inject(NgZone);
 
   ngOnInit(): void {
     void this.initializeApp();
   }
 
   async initializeApp(): Promise<void> {
-    await this.language.setInitialAppLanguage();
+    this.runStore.remove(StorageKeys.IOSDETTAGLIOFATTURA);
+    const language = this.language.setInitialAppLanguage();
+    void this.platform.ready().then(() => {
+      this.db.dbReady.pipe(filter(Boolean), first()).subscribe(() => void this.appEvents.hideSplash());
+      void this.db.init();
+    });
+    this.appEvents.onPause(() => this.crm.closeBrowser());
+    this.appEvents.onResume(() => this.runStore.set(RESUME_DETTAGLIO_FATTURA, 'ok'));
+    this.appEvents.onUrlOpen((url) => this.zone.run(() => this.onOpeningLink(url)));
+    await language;
+  }
+
+  autoHideChange(key: string): void {
+    this.runStore.set(StorageKeys.IOSDETTAGLIOFATTURA, key);
+  }
+
+  /** Only the installed iOS application is opened by links; elsewhere they are ignored. */
+  private onOpeningLink(url: string): void {
+    if (!this.platformInfo.isIos()) return;
+    const key = invoiceKeyFromLink(url);
+    if (key === undefined) return;
+    this.autoHideChange(key);
+    if (this.runStore.get(RESUME_DETTAGLIO_FATTURA) === 'ok') {
+      this.runStore.remove(RESUME_DETTAGLIO_FATTURA);
+      void this.nav.goTo('/sync', 'forward');
+    }
   }
 }

@@ -1,10 +1,27 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
+import { AppEvents } from '../app/core/platform/app-events';
+import { HttpTransport } from '../app/core/platform/http-transport';
+import { InAppBrowser } from '../app/core/platform/in-app-browser';
+import { NetworkStatus } from '../app/core/platform/network-status';
+import { PersistentStore } from '../app/core/platform/persistent-store';
+import { PlatformInfo } from '../app/core/platform/platform-info';
+import { SecureStore } from '../app/core/platform/secure-store';
 import { BundledTranslationLoader } from '../app/core/translation-loader';
 import { SpacedPlaceholderParser } from '../app/core/translation-parser';
+import { FakeHttpTransport } from './fake-http-transport';
+import { FakeInAppBrowser } from './fake-in-app-browser';
+import { FakeNetworkStatus } from './fake-network-status';
+import { FakePersistentStore } from './fake-persistent-store';
+import { FakePlatformInfo } from './fake-platform-info';
+import { FakeSecureStore } from './fake-secure-store';
+import { WebAppEvents } from '../app/core/platform/app-events';
 
-/** Providers of every unit test: zoneless, Ionic, and the real translation table. */
+/**
+ * Providers of every unit test: zoneless, Ionic, the real translation table, and a fake of each
+ * platform facility (a spec provides its own instance to set it up or look into it).
+ */
 export default [
   provideZonelessChangeDetection(),
   provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
@@ -14,4 +31,11 @@ export default [
     fallbackLang: 'it',
     lang: 'it',
   }),
+  { provide: PersistentStore, useFactory: () => new FakePersistentStore() },
+  { provide: SecureStore, useFactory: () => new FakeSecureStore() },
+  { provide: InAppBrowser, useFactory: () => new FakeInAppBrowser() },
+  { provide: PlatformInfo, useFactory: () => new FakePlatformInfo() },
+  { provide: NetworkStatus, useFactory: () => new FakeNetworkStatus() },
+  { provide: HttpTransport, useFactory: () => new FakeHttpTransport() },
+  { provide: AppEvents, useClass: WebAppEvents },
 ];

@@ -1,15 +1,35 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
+import { NavigationService } from '../../../core/navigation.service';
+import { AuthService } from '../../../store/auth.service';
+import { DatabaseService } from '../../../store/database.service';
+import { RegistrationHandoff } from '../registration-handoff.service';
 
-/** The welcome screen. */
+/** The first screen of a customer who is not logged in. */
 @Component({
   selector: 'app-benvenuto',
-  imports: [IonContent, IonButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, TranslatePipe],
   templateUrl: './benvenuto.page.html',
-  styleUrl: './benvenuto.page.scss',
+  styleUrl: '../access.scss',
 })
 export class BenvenutoPage {
   protected readonly config = inject(ConfigService).getConfig();
+  private readonly auth = inject(AuthService);
+  private readonly db = inject(DatabaseService);
+  private readonly nav = inject(NavigationService);
+  private readonly registration = inject(RegistrationHandoff);
+
+  protected async accedi(): Promise<void> {
+    if (!(await this.auth.checkAutologin())) {
+      // Without remember-me, whatever an earlier session left behind goes before a new login.
+      await Promise.all([this.db.clearData(), this.auth.logout()]);
+    }
+    await this.nav.goTo('/login', 'forward');
+  }
+
+  protected registrati(): Promise<void> {
+    return this.registration.open();
+  }
 }

@@ -1,0 +1,103 @@
+import { test, expect, snapshot } from './support/fixtures';
+import { loginFields, openLogin, signIn } from './support/sign-in';
+
+const GATEWAY = '**/MobileGateway/MobileGateway.asmx';
+
+test.describe('welcome and login', () => {
+  test('a new user taps "Accedi" twice and lands on the dashboard after the progress bar', async ({ page }) => {
+    const fields = await openLogin(page);
+    await expect(fields.username).toHaveValue('demo');
+    await expect(fields.password).toHaveValue('demo');
+    await snapshot(page, 'login');
+    await fields.submit.click();
+    await expect(page).toHaveURL(/\/sync$/);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await snapshot(page, 'sync');
+    await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+  });
+
+  test('a wrong password shows "Errore login" with the back office\'s reason and keeps the form', async ({ page }) => {
+    const fields = await openLogin(page);
+    await fields.password.fill('sbagliata');
+    await fields.submit.click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Errore login')).toBeVisible();
+    await expect(alert).toContainText(/password/i);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(fields.username).toHaveValue('demo');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('empty fields show both required-field errors and send nothing', async ({ page }) => {
+    const fields = await openLogin(page);
+    const posts: string[] = [];
+    page.on('request', (r) => r.url().includes('MobileGateway.asmx') && posts.push(r.url()));
+    await fields.username.fill('');
+    await fields.password.fill('');
+    await fields.submit.click();
+    await expect(page.getByText('Il campo Nome è obbligatorio')).toBeVisible();
+    await expect(page.getByText('Il campo Password è obbligatorio')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(posts).toEqual([]);
+  });
+
+  test('with the gateway unreachable the login shows "Servizio non disponibile"', async ({ page, office }) => {
+    const fields = await openLogin(page);
+    await office.faults({ probeDown: true });
+    await fields.submit.click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Servizio non disponibile')).toBeVisible();
+    await expect(alert).toContainText('Servizio attualmente non disponibile.');
+  });
+
+  test('a user name typed with spaces signs in', async ({ page }) => {
+    await signIn(page, '  demo  ', 'demo');
+  });
+});
+
+test.describe('synchronisation', () => {
+  test('a failure in the invoices step shows the sync error and lands on the menu with the earlier data', async ({ page, office }) => {
+    await signIn(page);
+    await office.faults({ operation: 'getFatture4', http500: true });
+    await page.reload();
+    await expect(page).toHaveURL(/\/sync$/);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Errore', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(alert).toContainText("Si è verificato un errore durante la sincronizzazione dei dati, termina l'applicazione e riprova.");
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/menu/);
+  });
+
+  test('reloading the page while signed in goes through the synchronisation again', async ({ page }) => {
+    await signIn(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/sync$/);
+    await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+  });
+
+  test('offline, the synchronisation shows the network alert and opens the menu', async ({ page, office }) => {
+    await signIn(page);
+    await office.faults({ probeDown: true });
+    await page.reload();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Servizio non disponibile')).toBeVisible({ timeout: 15_000 });
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/menu/);
+  });
+});
+
+test.describe('menu', () => {
+  test('logout returns to the welcome screen and back cannot return', async ({ page }) => {
+    await signIn(page);
+    await page.locator('app-dashboard ion-menu-button').first().click();
+    const drawer = page.locator('ion-menu');
+    await expect(drawer.getByText('MARIO ROSSI')).toBeVisible();
+    await snapshot(page, 'menu');
+    await drawer.getByRole('button', { name: /esci/i }).click();
+    await expect(page).toHaveURL(/\/benvenuto$/);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/menu/);
+  });
+});
+
+export { GATEWAY, loginFields };

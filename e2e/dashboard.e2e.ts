@@ -1,0 +1,144 @@
+import { Locator, Page } from '@playwright/test';
+import { test, expect, snapshot } from './support/fixtures';
+import { signIn } from './support/sign-in';
+
+/** The demo customer as the back office holds it after a reset: newest invoices first. */
+async function demoAccount() {
+  // The back office's modules are ES modules: loaded the way the fixtures load its server.
+  const { buildAccount, loadSeed } = await import('../dev-backend/src/domain/seed.js');
+  const seed = loadSeed();
+  return buildAccount(seed.accounts.find((a) => a.username === 'demo')!, seed.comune, new Date());
+}
+
+const SERVIZIO: Record<string, string> = { GA: 'Gas', EE: 'Luce', AC: 'Acqua' };
+
+function giorno(date: Date): string {
+  return [date.getDate(), date.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + `/${date.getFullYear()}`;
+}
+
+function euro(amount: number): string {
+  const [intero, decimali] = amount.toFixed(2).split('.');
+  return `${intero.replace(/\B(?=(\d{3})+$)/g, '.')},${decimali} €`;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const invoiceRows = (page: Page) => page.locator('app-fatture ion-item');
+const card = (page: Page, title: string) => page.locator('app-fatture ion-card').filter({ has: page.getByText(title, { exact: true }) });
+
+async function expectSegment(page: Page, name: string): Promise<void> {
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('app-dashboard ion-title')).toHaveText(name);
+}
+
+/** A finger drag across the pane strip, slow enough that it does not fling, then let go. */
+async function swipe(page: Page, strip: Locator, fraction: number): Promise<void> {
+  const box = (await strip.boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 100);
+  const startX = box.x + box.width * 0.9;
+  const endX = startX - box.width * fraction;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX) });
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startX + ((endX - startX) * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  // Held still before letting go, so the release carries no speed.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('dashboard', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page);
+  });
+
+  test('shows the customer and the three segments', async ({ page }) => {
+    await expect(page.locator('app-texted-header')).toContainText('Mario Rossi');
+    await expect(page.getByRole('tab')).toHaveText(['I TUOI DATI', 'FATTURE', 'CONTRATTI']);
+    await expectSegment(page, 'I TUOI DATI');
+    await snapshot(page, 'dashboard');
+  });
+
+  test('lists the invoices to pay and the paid ones, and loads the rest page by page', async ({ page }) => {
+    const fatture = (await demoAccount()).fatture.slice(0, 100);
+    const daPagare = fatture.filter((f) => f.residuo > 0);
+    const pagate = fatture.filter((f) => !(f.residuo > 0));
+    await tab(page, 'FATTURE').click();
+    await expectSegment(page, 'FATTURE');
+
+    const primaDaPagare = card(page, 'Da saldare').locator('ion-item').first();
+    const f = daPagare[0];
+    await expect(primaDaPagare.locator('h2')).toHaveText(`Fattura ${SERVIZIO[f.servizio]} n. ${f.anno}-${f.numero} del ${giorno(f.emissione)}`);
+    await expect(primaDaPagare).toContainText(`Scadenza: ${giorno(f.scadenza)}`);
+    await expect(primaDaPagare).toContainText(`Importo totale: ${euro(f.totale)}`);
+    await expect(primaDaPagare).toContainText(`Da saldare: ${euro(f.residuo)}`);
+
+    const primaPagata = card(page, 'Pagate').locator('ion-item').first();
+    const p = pagate[0];
+    await expect(primaPagata.locator('h2')).toHaveText(`Fattura ${SERVIZIO[p.servizio]} n. ${p.anno}-${p.numero} del ${giorno(p.emissione)}`);
+    await expect(primaPagata).toContainText(`Importo totale: ${euro(p.totale)}`);
+    await expect(primaPagata).not.toContainText('Da saldare');
+    await expect(card(page, 'Da saldare').locator('ion-item')).toHaveCount(daPagare.length);
+    await snapshot(page, 'dashboard-fatture');
+
+    const carica = page.locator('app-fatture').getByRole('button', { name: /carica altro/i });
+    await expect(invoiceRows(page)).toHaveCount(100);
+    await carica.click();
+    await expect(invoiceRows(page)).toHaveCount(200);
+    await carica.click();
+    await expect(invoiceRows(page)).toHaveCount(250);
+    await expect(carica).toHaveCount(0);
+  });
+
+  test('a swipe two thirds of the way moves on, one third snaps back', async ({ page }) => {
+    const strip = page.locator('app-dashboard .panes');
+    await expectSegment(page, 'I TUOI DATI');
+    await swipe(page, strip, 2 / 3);
+    await expectSegment(page, 'FATTURE');
+    await swipe(page, strip, 1 / 3);
+    // Back at the invoice pane's start once the snap has finished.
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft / window.innerWidth)).toBeCloseTo(1, 1);
+    await expectSegment(page, 'FATTURE');
+  });
+
+  test('of two taps within 350 ms the first wins', async ({ page }) => {
+    await expectSegment(page, 'I TUOI DATI');
+    await page.evaluate(() => {
+      const tabs = [...document.querySelectorAll<HTMLButtonElement>('app-dashboard [role="tab"]')];
+      tabs[1].click();
+      setTimeout(() => tabs[2].click(), 150);
+    });
+    await page.waitForTimeout(600);
+    await expectSegment(page, 'FATTURE');
+  });
+
+  test('the menu switches to the invoice segment', async ({ page }) => {
+    await page.locator('app-dashboard ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Fatture', { exact: true }).click();
+    await expectSegment(page, 'FATTURE');
+  });
+
+  test('lists the contracts and opens one; an invoice row opens the invoice', async ({ page }) => {
+    const account = await demoAccount();
+    await tab(page, 'CONTRATTI').click();
+    await expectSegment(page, 'CONTRATTI');
+    const items = page.locator('app-contratti ion-item');
+    await expect(items).toHaveCount(account.contratti.length);
+    const multipli = account.contratti.findIndex((c) => c.puntiErogazione.length > 1);
+    await expect(items.nth(multipli)).toContainText('Indirizzo - Indirizzi multipli');
+    const c = account.contratti[0];
+    await expect(items.first()).toContainText(`Contratto n° ${c.numero}`);
+    await snapshot(page, 'dashboard-contratti');
+    await items.first().click();
+    await expect(page).toHaveURL(new RegExp(`/contratto/${c.anno}${c.numero}$`));
+
+    await page.goBack();
+    await tab(page, 'FATTURE').click();
+    const f = account.fatture[0];
+    await page.locator('app-fatture ion-item').filter({ hasText: `n. ${f.anno}-${f.numero} ` }).first().click();
+    await expect(page).toHaveURL(new RegExp(`/fattura/${f.anno}-${f.numero}$`));
+  });
+});

@@ -1,0 +1,30 @@
+import { Page, expect } from '@playwright/test';
+
+/** The login screen's fields, found by their accessible names. */
+export function loginFields(page: Page) {
+  const screen = page.locator('app-login');
+  return {
+    screen,
+    username: screen.getByRole('textbox', { name: 'Nome' }),
+    password: screen.getByLabel('Password'),
+    submit: screen.getByRole('button', { name: /^accedi$/i }),
+  };
+}
+
+/** From the welcome screen to the login screen. */
+export async function openLogin(page: Page): Promise<ReturnType<typeof loginFields>> {
+  await page.goto('/');
+  await page.locator('app-benvenuto').getByRole('button', { name: /^accedi$/i }).click();
+  const fields = loginFields(page);
+  await expect(fields.submit).toBeVisible();
+  return fields;
+}
+
+/** Signs in and waits for the dashboard after the synchronisation. */
+export async function signIn(page: Page, username?: string, password?: string): Promise<void> {
+  const fields = await openLogin(page);
+  if (username !== undefined) await fields.username.fill(username);
+  if (password !== undefined) await fields.password.fill(password);
+  await fields.submit.click();
+  await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+}

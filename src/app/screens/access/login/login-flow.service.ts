@@ -1,0 +1,110 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ConfigService } from '../../../config/config.service';
+import { StorageKeys } from '../../../config/storage-keys';
+import { CryptoService } from '../../../core/crypto.service';
+import { DialogService } from '../../../core/dialog.service';
+import { NavigationService } from '../../../core/navigation.service';
+import { NetworkService } from '../../../core/network.service';
+import { PortalBrowser } from '../../../core/portal-browser.service';
+import { PortalSpinner } from '../../../core/portal-spinner.service';
+import { RunStore } from '../../../core/run-store.service';
+import { StorageService } from '../../../core/storage.service';
+import { DatiUtente } from '../../../gateway/records';
+import { AuthService } from '../../../store/auth.service';
+import { DatabaseService } from '../../../store/database.service';
+import { Restart } from '../../../core/restart.service';
+
+export interface LoginForm {
+  username: string;
+  password: string;
+  rememberme: boolean;
+}
+
+/** What a submitted login form sets off: the gateway login, storing the data, the second factor. */
+@Injectable({ providedIn: 'root' })
+export class LoginFlow {
+  private readonly config = inject(ConfigService).getConfig();
+  private readonly env = inject(ConfigService).getEnv();
+  private readonly auth = inject(AuthService);
+  private readonly db = inject(DatabaseService);
+  private readonly network = inject(NetworkService);
+  private readonly dialogs = inject(DialogService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavigationService);
+  private readonly runStore = inject(RunStore);
+  private readonly storage = inject(StorageService);
+  private readonly crp = inject(CryptoService);
+  private readonly crm = inject(PortalBrowser);
+  private readonly spinner = inject(PortalSpinner);
+  private readonly restart = inject(Restart);
+
+  async submit(form: LoginForm): Promise<void> {
+    if (!(await this.network.isConnected())) {
+      await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_login');
+      return;
+    }
+    const answer = await this.auth.login(form);
+    if (answer.errore || !answer.data) {
+      await this.dialogs.alert(this.translate.instant('MODALI.errore_login_titolo'), answer.errore ?? '');
+      return;
+    }
+    if (!(await this.store(answer.data))) {
+      await this.dialogs.alertKeys('MODALI.errore_login_titolo', 'MODALI.errore_caricamento_generico');
+      await this.auth.logout();
+      await this.restart.toFirstRoute();
+      return;
+    }
+    const exempt = this.config.utenteSenzaOTP;
+    if (this.config.AutenticazioneOTP && (exempt === '' || answer.data.utente.username !== exempt)) {
+      await this.secondFactor(form);
+      return;
+    }
+    this.runStore.set(StorageKeys.POSTLOGIN, 'true');
+    await this.nav.goTo('/sync', 'forward');
+  }
+
+  /** Stores the five collections at once; true when every write succeeded. */
+  private async store(data: DatiUtente): Promise<boolean> {
+    const errors = await Promise.all([
+      this.db.insertUtente(data.utente),
+      this.db.insertAvvisi(data.avvisi),
+      this.db.insertContatti(data.contatti),
+      this.db.insertClienti(data.clienti),
+      this.db.insertCondomini(data.condomini),
+    ]);
+    return errors.every((e) => !e);
+  }
+
+  private async secondFactor(form: LoginForm): Promise<void> {
+    await this.spinner.showOnAndroid();
+    const inner = `${form.username.trim()}-${this.crp.passwordEncripted2(form.password, false)}`;
+    const token = this.crp.passwordEncripted2(inner, true);
+    const url = `${this.env.prefixUrlInternalCRM30}/Ingresso_Home.aspx?OTPApp=${token}`;
+    await this.storage.set(StorageKeys.STATOVERIFICAOTP, 'incorso').catch((e) => console.warn('OTP state not stored', e));
+    await this.crm.openInternalURL(url, (code: string) => this.onOtpCode(code), true, false);
+  }
+
+  /** The portal's closing codes of the one-time-password page; true closes the browser. */
+  private onOtpCode(code: string): boolean {
+    switch (code) {
+      case 'chiudiOTPOK':
+        void this.storage.remove(StorageKeys.STATOVERIFICAOTP);
+        void this.nav.goTo('/sync', 'forward');
+        return true;
+      case 'chiudiOTPKO':
+        void this.abandon().then(() => window.alert('Errore autenticazione OTP'));
+        return true;
+      case 'annullaOTP':
+        void this.abandon();
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  private async abandon(): Promise<void> {
+    await Promise.all([this.db.clearData(), this.auth.logout()]);
+    await this.storage.remove(StorageKeys.STATOVERIFICAOTP);
+  }
+}

@@ -1,0 +1,66 @@
+import { Component, inject, viewChild } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonCheckbox, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonNote, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { key, personCircle } from 'ionicons/icons';
+import { ConfigService } from '../../../config/config.service';
+import { KeyboardControl } from '../../../core/platform/keyboard';
+import { PortalBrowser } from '../../../core/portal-browser.service';
+import { RegistrationHandoff } from '../registration-handoff.service';
+import { LoginFlow } from './login-flow.service';
+
+/** The login form: user name and password of the web portal. */
+@Component({
+  selector: 'app-login',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonIcon, IonItem, IonInput, IonNote, IonCheckbox, IonButton, TranslatePipe],
+  templateUrl: './login.page.html',
+  styleUrls: ['../access.scss', './login.page.scss'],
+})
+export class LoginPage {
+  private readonly env = inject(ConfigService).getEnv();
+  private readonly crm = inject(PortalBrowser);
+  private readonly keyboard = inject(KeyboardControl);
+  private readonly registration = inject(RegistrationHandoff);
+  private readonly flow = inject(LoginFlow);
+  private readonly passwordInput = viewChild.required<IonInput>('passwordInput');
+
+  protected readonly form = new FormGroup({
+    username: new FormControl(this.env.defaultUser, { nonNullable: true, validators: Validators.required }),
+    password: new FormControl(this.env.defaultUser, { nonNullable: true, validators: Validators.required }),
+    rememberme: new FormControl(false, { nonNullable: true }),
+  });
+
+  constructor() {
+    addIcons({ personCircle, key });
+  }
+
+  protected showsRequired(name: 'username' | 'password'): boolean {
+    const control = this.form.controls[name];
+    return (control.touched || control.dirty) && control.hasError('required');
+  }
+
+  protected nextField(): void {
+    void this.passwordInput().setFocus();
+  }
+
+  protected closeKeyboard(): void {
+    this.keyboard.hide();
+  }
+
+  protected async submit(): Promise<void> {
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
+    await this.flow.submit(this.form.getRawValue());
+  }
+
+  protected passwordDimenticata(): void {
+    this.crm.openExternalURL(this.env.urlPasswordDimenticata);
+  }
+
+  protected registrati(): Promise<void> {
+    return this.registration.open();
+  }
+}

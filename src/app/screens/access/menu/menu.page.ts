@@ -1,0 +1,96 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonRouterOutlet, Platform } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { barcode, home, personCircle } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { ConfigService } from '../../../config/config.service';
+import { AppEvents } from '../../../core/platform/app-events';
+import { DialogService } from '../../../core/dialog.service';
+import { NavigationService } from '../../../core/navigation.service';
+import { UiHelper } from '../../../core/ui-helper.service';
+import { AuthService } from '../../../store/auth.service';
+import { DatabaseService } from '../../../store/database.service';
+import { StoredUser } from '../../../store/stored-user';
+import { AutoletturaPortale } from './autolettura-portale.service';
+import { DASHBOARD_URL, MenuEntry, MenuGroups, buildMenuEntries, isEntryCurrent } from './menu-entries';
+
+const LOGOUT_DELAY_MS = 500;
+
+/** The frame of the logged-in application: the side drawer and the content area. */
+@Component({
+  selector: 'app-menu',
+  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, IonMenuToggle, IonRouterOutlet, TranslatePipe],
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+})
+export class MenuPage {
+  private readonly config = inject(ConfigService).getConfig();
+  private readonly translate = inject(TranslateService);
+  private readonly auth = inject(AuthService);
+  private readonly db = inject(DatabaseService);
+  private readonly nav = inject(NavigationService);
+  private readonly uiHelper = inject(UiHelper);
+  private readonly dialogs = inject(DialogService);
+  private readonly appEvents = inject(AppEvents);
+  private readonly autolettura = inject(AutoletturaPortale);
+  private readonly router = inject(Router);
+
+  protected readonly utente = signal<StoredUser | null>(null);
+  protected readonly percorsoCorrente = signal(this.router.url);
+  protected readonly segmentCorrente = signal(this.uiHelper.tabsSegment.value);
+  protected readonly entries = signal<MenuGroups>(this.build(false));
+
+  constructor() {
+    addIcons({ barcode, home, personCircle });
+    this.router.events
+      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd), takeUntilDestroyed())
+      .subscribe((e) => this.percorsoCorrente.set(e.urlAfterRedirects));
+    this.uiHelper.tabsSegment.pipe(takeUntilDestroyed()).subscribe((s) => this.segmentCorrente.set(s));
+    this.registerBackButton();
+    void this.auth.getUtenteCorrente().then((u) => {
+      this.utente.set(u);
+      if (u?.mostraBarcode) this.entries.set(this.build(true));
+    });
+  }
+
+  private build(mostraBarcode: boolean): MenuGroups {
+    return buildMenuEntries(this.config, (k) => this.translate.instant(k), mostraBarcode, () => void this.autolettura.open(this.utente()));
+  }
+
+  protected isCurrent(entry: MenuEntry): boolean {
+    return isEntryCurrent(entry, this.percorsoCorrente(), this.segmentCorrente());
+  }
+
+  protected async choose(entry: MenuEntry): Promise<void> {
+    if (entry.onClick) {
+      entry.onClick();
+    } else if (entry.segment) {
+      this.uiHelper.tabsSegmentChanged(entry.segment);
+      if (this.percorsoCorrente().split('?')[0] !== DASHBOARD_URL) await this.nav.continueTo(DASHBOARD_URL, 'root');
+    } else if (entry.url) {
+      await this.nav.continueTo(entry.url, 'root');
+    }
+  }
+
+  protected async logout(): Promise<void> {
+    await Promise.all([this.db.clearData(), this.auth.logout()]);
+    await new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS));
+    await this.nav.goTo('/benvenuto', 'root');
+  }
+
+  /** Below every other handler: acts only when nothing else takes the press. */
+  private registerBackButton(): void {
+    const outlet = inject(IonRouterOutlet, { optional: true });
+    const subscription = inject(Platform).backButton.subscribeWithPriority(-1, () => {
+      if (outlet?.canGoBack()) return;
+      void this.dialogs.alert(this.translate.instant('MODALI.attenzione_titolo'), this.translate.instant('MODALI.uscita_app_titolo'), [
+        { text: this.translate.instant('PULSANTI.annulla'), role: 'cancel' },
+        { text: this.translate.instant('PULSANTI.ok'), cssClass: 'primary', handler: () => void this.appEvents.exitApp() },
+      ]);
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+}

@@ -1,0 +1,147 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ConfigService } from '../../../config/config.service';
+import { StorageKeys } from '../../../config/storage-keys';
+import { CryptoService } from '../../../core/crypto.service';
+import { RunStore } from '../../../core/run-store.service';
+import { Utility } from '../../../core/utility';
+import { ApiResult } from '../../../gateway/api-result';
+import { FixedResponseApi } from '../../../gateway/fixed-response-api';
+import { OffsetInfo } from '../../../gateway/records';
+import { AuthService } from '../../../store/auth.service';
+import { DatabaseService } from '../../../store/database.service';
+import { StoredUser } from '../../../store/stored-user';
+
+/** How a run ended: with the error text to show, or a logout that already left the screen. */
+export type SyncOutcome = { kind: 'ok' } | { kind: 'failed'; errore: string } | { kind: 'loggedOut' };
+
+/** What the run needs from its screen: the progress cap, and whether the screen is still open. */
+export interface SyncRunHost {
+  setCap(cap: number): void;
+  isOpen(): boolean;
+}
+
+class RunFailed extends Error {
+  constructor(readonly errore: string) {
+    super(errore);
+  }
+}
+
+class RunLeft extends Error {}
+
+/**
+ * The gateway steps of a synchronisation, one after the other, each writing its answer into the
+ * local database. The first failure skips every later step.
+ */
+@Injectable({ providedIn: 'root' })
+export class SyncRun {
+  private readonly config = inject(ConfigService).getConfig();
+  private readonly api = inject(FixedResponseApi);
+  private readonly db = inject(DatabaseService);
+  private readonly auth = inject(AuthService);
+  private readonly runStore = inject(RunStore);
+  private readonly crp = inject(CryptoService);
+  private readonly translate = inject(TranslateService);
+
+  async steps(host: SyncRunHost): Promise<SyncOutcome> {
+    const guard = <T>(value: T): T => {
+      if (!host.isOpen()) throw new RunLeft();
+      return value;
+    };
+    try {
+      const postLogin = this.runStore.get(StorageKeys.POSTLOGIN);
+      const blockLogin = this.runStore.get(StorageKeys.BLOCKLOGIN);
+      void this.db.init();
+      const utente = guard(await this.auth.getUtenteCorrente());
+      if (!utente || (this.config.forceLogout && !utente.pwdCripted)) {
+        await this.auth.logout();
+        return { kind: 'loggedOut' };
+      }
+      const username = utente.username;
+      const password = this.crp.passwordUriEncode(utente.password);
+
+      if (!Utility.isNullOrWhiteSpace(postLogin ?? '') || blockLogin === 'true') {
+        this.runStore.remove(StorageKeys.POSTLOGIN);
+        this.runStore.remove(StorageKeys.BLOCKLOGIN);
+      } else {
+        host.setCap(0.35);
+        await this.customerData(utente, password, guard);
+      }
+
+      host.setCap(0.55);
+      const contratti = guard(await this.api.getContratti(username, password, 0));
+      this.failOn(contratti, false);
+      await this.writes(guard, [
+        this.db.insertContratti(contratti.data!.contratti, first(contratti.data!.offsets)!),
+        this.db.insertPDEContratti(contratti.data!.pde),
+      ]);
+
+      host.setCap(0.75);
+      const pde = guard(await this.api.getPDE(username, password, 0));
+      this.failOn(pde, true);
+      await this.writes(guard, [this.db.insertPDEintegrati(pde.data?.pde ?? [], first(pde.data?.offsets))]);
+
+      host.setCap(0.9);
+      const fatture = guard(await this.api.getFatture(username, password, 0));
+      this.failOn(fatture, true);
+      await this.writes(guard, [this.db.insertFatture(fatture.data?.fatture ?? [], first(fatture.data?.offsets))]);
+
+      if (this.config.ConBoxOfferte && utente.ruolo === this.config.Ruoli.Cliente) {
+        host.setCap(0.95);
+        const offerte = guard(await this.api.getBoxOfferte(username, password, utente.codiceInterno));
+        this.failOn(offerte, true);
+        await this.writes(guard, [this.db.insertBoxOfferte(offerte.data?.boxOfferte ?? [])]);
+      }
+
+      if (this.config.ConLinkEsterniInEvidenza) {
+        host.setCap(0.98);
+        const link = guard(await this.api.getLinkEsterni(username, password, utente.codiceInterno));
+        this.failOn(link, true);
+        const data = link.data;
+        if (data && !Utility.isNullOrWhiteSpace(data.TestoLink) && !Utility.isNullOrWhiteSpace(data.Link)) {
+          this.runStore.set(StorageKeys.LINKESTERNI, JSON.stringify({ TestoLink: data.TestoLink, Link: data.Link }));
+        }
+      }
+      return { kind: 'ok' };
+    } catch (error) {
+      if (error instanceof RunFailed) return { kind: 'failed', errore: error.errore };
+      if (error instanceof RunLeft) return { kind: 'loggedOut' };
+      throw error;
+    }
+  }
+
+  private async customerData(utente: StoredUser, password: string, guard: <T>(v: T) => T): Promise<void> {
+    const failure = () => new RunFailed(this.translate.instant('SYNC.errmsg_in_get_customer_data'));
+    const answer = guard(await this.api.getDatiUtente(utente.username, password));
+    if (answer.hasErrore() || !answer.data) throw failure();
+    const dati = answer.data;
+    void this.auth.rewriteStoredUser(dati.utente).catch((e: unknown) => console.warn('stored user not rewritten', e));
+    const errors = guard(
+      await Promise.all([
+        this.db.insertUtente(dati.utente),
+        this.db.insertAvvisi(dati.avvisi),
+        this.db.insertContatti(dati.contatti),
+        this.db.insertClienti(dati.clienti),
+        this.db.insertCondomini(dati.condomini),
+      ]),
+    );
+    if (errors.some((e) => e)) throw failure();
+  }
+
+  /** Any error fails the step, or with `soloBloccanti` only a blocking one. */
+  private failOn(result: ApiResult, soloBloccanti: boolean): void {
+    if (result.hasErrore(soloBloccanti) || (!soloBloccanti && !result.data)) {
+      throw new RunFailed(this.translate.instant('SYNC.errmsg_post_get_customer_data'));
+    }
+  }
+
+  /** Runs writes together; their error texts, joined by a space, fail the run. */
+  private async writes(guard: <T>(v: T) => T, pending: Promise<string | null | undefined>[]): Promise<void> {
+    const errors = guard(await Promise.all(pending)).filter((e): e is string => !!e);
+    if (errors.length > 0) throw new RunFailed(errors.join(' '));
+  }
+}
+
+function first(offsets: OffsetInfo[] | undefined): OffsetInfo | undefined {
+  return offsets?.[0];
+}

@@ -1,0 +1,149 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonProgressBar } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { ConfigService } from '../../../config/config.service';
+import { StorageKeys } from '../../../config/storage-keys';
+import { DialogService } from '../../../core/dialog.service';
+import { NavigationService } from '../../../core/navigation.service';
+import { NetworkService } from '../../../core/network.service';
+import { PlatformInfo } from '../../../core/platform/platform-info';
+import { RunStore } from '../../../core/run-store.service';
+import { StorageService } from '../../../core/storage.service';
+import { UiHelper } from '../../../core/ui-helper.service';
+import { Utility } from '../../../core/utility';
+import { AuthService } from '../../../store/auth.service';
+import { SyncRun } from './sync-run';
+
+const PAUSE_MS = 2500;
+const TICK_MS = 500;
+const STEP = 0.05;
+const EXIT_DELAY_MS = 1000;
+
+/** Fetches the customer's data with a progress bar, then opens the menu, the invoices or one invoice. */
+@Component({
+  selector: 'app-sync',
+  imports: [IonContent, IonProgressBar],
+  templateUrl: './sync.page.html',
+  styleUrl: './sync.page.scss',
+})
+export class SyncPage {
+  protected readonly config = inject(ConfigService).getConfig();
+  private readonly route = inject(ActivatedRoute);
+  private readonly run = inject(SyncRun);
+  private readonly auth = inject(AuthService);
+  private readonly network = inject(NetworkService);
+  private readonly dialogs = inject(DialogService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavigationService);
+  private readonly runStore = inject(RunStore);
+  private readonly storage = inject(StorageService);
+  private readonly uiHelper = inject(UiHelper);
+  private readonly platform = inject(PlatformInfo);
+
+  protected readonly progress = signal(0.05);
+  private maxProgress = 1;
+  private timer?: ReturnType<typeof setInterval>;
+  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private open = true;
+  private vaiA = '';
+  private dettaglioFattura = '';
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.leave());
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    if (this.platform.isIos()) {
+      const link = this.runStore.get(StorageKeys.IOSDETTAGLIOFATTURA);
+      if (link && link !== 'null') this.dettaglioFattura = link;
+    }
+    void this.checkInterruptedOtp();
+    await this.wait(PAUSE_MS);
+    if (!this.open) return;
+    const query = this.route.snapshot.queryParamMap;
+    if (query.has('vaiA')) this.vaiA = query.get('vaiA') ?? '';
+    if (query.has('dettaglioFattura')) this.dettaglioFattura = query.get('dettaglioFattura') ?? '';
+
+    if (!(await this.network.isConnected())) {
+      if (!this.open) return;
+      await this.dialogs.alert(
+        this.translate.instant('MODALI.errore_network_titolo'),
+        this.translate.instant('MODALI.errore_network_sync'),
+      );
+      if (this.open) await this.nav.goTo('/menu', 'forward');
+      return;
+    }
+    if (!this.open) return;
+    this.maxProgress = 0.2;
+    this.timer = setInterval(() => this.progress.update((p) => Math.min(this.maxProgress, round(p + STEP))), TICK_MS);
+
+    const outcome = await this.run.steps({ setCap: (cap) => (this.maxProgress = cap), isOpen: () => this.open });
+    if (!this.open) return;
+    if (outcome.kind === 'loggedOut') {
+      await this.nav.goTo('/login', 'root');
+      return;
+    }
+    this.stopTimer();
+    if (outcome.kind === 'failed') {
+      await this.dialogs.alert(this.translate.instant('MODALI.errore_caricamento_titolo'), outcome.errore);
+      this.progress.set(1);
+      await this.wait(EXIT_DELAY_MS);
+      if (this.open) await this.nav.goTo('/menu', 'forward');
+      return;
+    }
+    this.progress.set(1);
+    await this.storage.set(StorageKeys.POSTSYNC, 'true').catch((e) => console.warn('post-sync mark not stored', e));
+    await this.wait(EXIT_DELAY_MS);
+    if (this.open) await this.finish();
+  }
+
+  private async finish(): Promise<void> {
+    if (this.vaiA === 'fatture') {
+      this.uiHelper.tabsSegmentChanged('fatture');
+      await this.nav.continueTo('/menu/dashboard', 'root');
+    } else if (!Utility.isNullOrWhiteSpace(this.dettaglioFattura)) {
+      this.runStore.remove(StorageKeys.IOSDETTAGLIOFATTURA);
+      await this.nav.goTo(`/menu/dashboard?vaiAdettaglioFattura=${encodeURIComponent(this.dettaglioFattura)}`, 'forward');
+    } else {
+      await this.nav.goTo('/menu', 'forward');
+    }
+  }
+
+  /** A second-factor check that the application left unfinished logs the user out. */
+  private async checkInterruptedOtp(): Promise<void> {
+    const state = await this.storage.get(StorageKeys.STATOVERIFICAOTP);
+    if (!state || !this.open) return;
+    this.leave();
+    await this.auth.logout();
+    await this.nav.goTo('/login', 'root');
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const id = setTimeout(() => {
+        this.timeouts.delete(id);
+        resolve();
+      }, ms);
+      this.timeouts.add(id);
+    });
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Ends the run: pending steps are dropped and timers stop. */
+  private leave(): void {
+    this.open = false;
+    this.stopTimer();
+    this.timeouts.forEach(clearTimeout);
+    this.timeouts.clear();
+  }
+}
+
+function round(value: number): number {
+  return Math.round(value * 100) / 100;
+}

@@ -1,0 +1,352 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppConfig } from '../../config/app-config';
+import { StorageKeys } from '../../config/storage-keys';
+import { NavigationService } from '../../core/navigation.service';
+import { ExternalOpener } from '../../core/platform/external-opener';
+import { PersistentStore } from '../../core/platform/persistent-store';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { RunStore } from '../../core/run-store.service';
+import { UiHelper } from '../../core/ui-helper.service';
+import { AuthService } from '../../store/auth.service';
+import { StoredUser } from '../../store/stored-user';
+import { configWith } from '../../../testing/config-with';
+import { FakePersistentStore } from '../../../testing/fake-persistent-store';
+import { FakePlatformInfo } from '../../../testing/fake-platform-info';
+import { DashboardDialogs } from './dashboard-dialogs.service';
+import { DashboardPage } from './dashboard.page';
+import { LaunchIntent, LaunchIntents } from './launch-intents';
+import { TextedHeader } from './widgets/texted-header/texted-header';
+
+const WIDTH = 390;
+
+function aUser(fields: Partial<StoredUser> = {}): StoredUser {
+  return {
+    username: 'demo', password: 'demo', ragioneSociale: 'Mario Rossi', ruolo: 'Cliente', codiceInterno: 'C001',
+    mostraBarcode: false, versAndroid: null, versiOS: null, ...fields,
+  };
+}
+
+class FakeIntents extends LaunchIntents {
+  launch: LaunchIntent | undefined;
+  private listeners: ((intent: LaunchIntent) => void)[] = [];
+  async getLaunchIntent() {
+    return this.launch;
+  }
+  onNewIntent(listener: (intent: LaunchIntent) => void) {
+    this.listeners.push(listener);
+  }
+  deliver(intent: LaunchIntent) {
+    this.listeners.forEach((l) => l(intent));
+  }
+  get listenerCount() {
+    return this.listeners.length;
+  }
+}
+
+interface Setup {
+  user?: StoredUser | null;
+  stored?: Record<string, string>;
+  perRun?: Record<string, string>;
+  query?: Record<string, string>;
+  platform?: FakePlatformInfo;
+  config?: Partial<AppConfig>;
+  intents?: FakeIntents;
+}
+
+class World {
+  readonly nav = { continueTo: vi.fn(), goTo: vi.fn() };
+  readonly dialogs = { open: vi.fn(async (_tag: string, _props?: Record<string, unknown>) => true) };
+  readonly opener = { open: vi.fn() };
+  readonly runStore = new RunStore();
+  intents = new FakeIntents();
+  fixture!: ComponentFixture<DashboardPage>;
+  strip!: HTMLElement & { scrollLeft: number };
+  scrolls: ScrollToOptions[] = [];
+
+  configure(setup: Setup) {
+    this.intents = setup.intents ?? this.intents;
+    Object.entries(setup.perRun ?? {}).forEach(([k, v]) => this.runStore.set(k, v));
+    const platform = setup.platform ?? new FakePlatformInfo();
+    platform.width = WIDTH;
+    TestBed.configureTestingModule({
+      providers: [
+        configWith(setup.config),
+        { provide: AuthService, useValue: { getUtenteCorrente: async () => (setup.user === undefined ? aUser() : setup.user) } },
+        { provide: PersistentStore, useValue: new FakePersistentStore(setup.stored) },
+        { provide: RunStore, useValue: this.runStore },
+        { provide: NavigationService, useValue: this.nav },
+        { provide: DashboardDialogs, useValue: this.dialogs },
+        { provide: ExternalOpener, useValue: this.opener },
+        { provide: PlatformInfo, useValue: platform },
+        { provide: LaunchIntents, useValue: this.intents },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(setup.query ?? {}) } } },
+      ],
+    });
+    // The panes read the local database; these tests are about the screen that holds them.
+    TestBed.overrideComponent(DashboardPage, { set: { imports: [TextedHeader, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  }
+
+  async create(setup: Setup = {}): Promise<this> {
+    this.configure(setup);
+    return this.createAgain();
+  }
+
+  /** Another dashboard in the same run: the per-run store and the intent facility stay. */
+  async createAgain(): Promise<this> {
+    this.fixture = TestBed.createComponent(DashboardPage);
+    this.strip = this.fixture.nativeElement.querySelector('.panes');
+    let left = 0;
+    Object.defineProperty(this.strip, 'scrollLeft', { get: () => left, set: (v: number) => (left = v), configurable: true });
+    this.strip.scrollTo = ((options: ScrollToOptions) => {
+      this.scrolls.push(options);
+      left = options.left ?? left;
+    }) as typeof this.strip.scrollTo;
+    this.fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    return this;
+  }
+
+  get page() {
+    return this.fixture.componentInstance;
+  }
+
+  get uiHelper() {
+    return TestBed.inject(UiHelper);
+  }
+
+  async tick(ms: number) {
+    await vi.advanceTimersByTimeAsync(ms);
+    this.fixture.detectChanges();
+  }
+
+  async tap(label: string) {
+    const tab = [...(this.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('[role="tab"]')].find(
+      (b) => b.textContent?.trim() === label,
+    );
+    tab!.click();
+    await this.tick(0);
+  }
+
+  async swipeTo(left: number) {
+    for (const step of [left / 3, (2 * left) / 3, left]) {
+      this.strip.scrollLeft = step;
+      this.strip.dispatchEvent(new Event('scroll'));
+      await this.tick(30);
+    }
+    await this.tick(100);
+  }
+
+  text(selector: string): string[] {
+    return [...(this.fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '');
+  }
+}
+
+describe('DashboardPage', () => {
+  let world: World;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = new World();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  describe('segments', () => {
+    it('moves to the segment chosen last, without animation, 100 ms after the view is ready', async () => {
+      world.configure({});
+      world.uiHelper.tabsSegmentChanged('contratti');
+      await world.createAgain();
+      expect(world.page.currentIndex()).toBe(-1);
+      expect(world.text('ion-title')).toEqual(['']);
+      await world.tick(100);
+      expect(world.page.currentIndex()).toBe(2);
+      expect(world.scrolls).toEqual([{ top: 0, left: 2 * WIDTH, behavior: 'instant' }]);
+      expect(world.text('ion-title')).toEqual(['CONTRATTI']);
+      expect(world.text('.tabs [aria-selected="true"]')).toEqual(['CONTRATTI']);
+      expect(world.text('[role="tab"]')).toEqual(['I TUOI DATI', 'FATTURE', 'CONTRATTI']);
+      expect(world.fixture.nativeElement.querySelectorAll('.pane.nascosto')).toHaveLength(2);
+    });
+
+    it('keeps the first of two taps within 350 ms and publishes it', async () => {
+      await world.create();
+      await world.tick(500);
+      const published: string[] = [];
+      world.uiHelper.tabsSegment.subscribe((s) => published.push(s));
+      await world.tap('FATTURE');
+      await world.tick(200);
+      await world.tap('CONTRATTI');
+      await world.tick(500);
+      expect(world.page.currentIndex()).toBe(1);
+      expect(published).toEqual(['utente', 'fatture']);
+      expect(world.scrolls.at(-1)).toEqual({ top: 0, left: WIDTH, behavior: 'smooth' });
+      await world.tap('CONTRATTI');
+      expect(world.page.currentIndex()).toBe(2);
+    });
+
+    it.each([
+      ['two thirds of the way moves to the next pane', (2 / 3) * WIDTH, 1, { top: 0, left: WIDTH, behavior: 'smooth' }],
+      ['one third snaps back', WIDTH / 3, 0, { top: 0, left: 0, behavior: 'smooth' }],
+    ])('a swipe %s', async (_caso, left, index, lastScroll) => {
+      await world.create();
+      await world.tick(500);
+      await world.swipeTo(left);
+      expect(world.page.currentIndex()).toBe(index);
+      expect(world.uiHelper.tabsSegment.value).toBe(['utente', 'fatture'][index]);
+      expect(world.scrolls.at(-1)).toEqual(lastScroll);
+    });
+
+    it('follows a segment published elsewhere, 100 ms later, and a name it does not know selects the first', async () => {
+      await world.create();
+      await world.tick(500);
+      world.uiHelper.tabsSegmentChanged('fatture');
+      await world.tick(99);
+      expect(world.page.currentIndex()).toBe(0);
+      await world.tick(1);
+      expect(world.page.currentIndex()).toBe(1);
+      expect(world.scrolls.at(-1)?.behavior).toBe('instant');
+      await world.tick(500);
+      world.uiHelper.tabsSegmentChanged('sconosciuto');
+      await world.tick(100);
+      expect(world.page.currentIndex()).toBe(0);
+      expect(world.uiHelper.tabsSegment.value).toBe('utente');
+    });
+
+    it('stops listening when the screen closes', async () => {
+      await world.create();
+      await world.tick(500);
+      world.fixture.destroy();
+      world.uiHelper.tabsSegmentChanged('fatture');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(world.page.currentIndex()).toBe(0);
+    });
+  });
+
+  describe('header and link', () => {
+    it.each([
+      ['Cliente', []],
+      ['Agente', ['Agente']],
+    ])('a customer with role %s shows the name and %o', async (ruolo, subtitle) => {
+      await world.create({ user: aUser({ ruolo }) });
+      expect(world.text('app-texted-header h2')).toEqual(['Mario Rossi']);
+      expect(world.text('app-texted-header p')).toEqual(subtitle);
+    });
+
+    it('without a stored user leaves the header empty but still moves the panes', async () => {
+      await world.create({ user: null, perRun: { [StorageKeys.LINKESTERNI]: JSON.stringify({ TestoLink: 'Vai', Link: 'https://x.example' }) } });
+      await world.tick(100);
+      expect(world.text('app-texted-header h2')).toEqual([]);
+      expect(world.fixture.nativeElement.querySelector('.link-evidenza')).toBeNull();
+      expect(world.page.currentIndex()).toBe(0);
+    });
+
+    it('shows the highlighted link as sanitised rich text and opens web addresses outside', async () => {
+      const record = { TestoLink: 'Nuova &egrave; <b>offerta</b><img src=x onerror="alert(1)">', Link: 'https://velmora.example/x' };
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await world.create({ perRun: { [StorageKeys.LINKESTERNI]: JSON.stringify(record) } });
+      await world.tick(0);
+      const a: HTMLAnchorElement = world.fixture.nativeElement.querySelector('.link-evidenza a');
+      expect(a.querySelector('b')?.textContent).toBe('offerta');
+      expect(a.textContent).toContain('Nuova è');
+      expect(a.innerHTML).not.toContain('onerror');
+      a.click();
+      expect(world.opener.open).toHaveBeenCalledWith('https://velmora.example/x');
+      expect(log).toHaveBeenCalled();
+    });
+
+    it('opens no address that is not a web address', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await world.create({ perRun: { [StorageKeys.LINKESTERNI]: JSON.stringify({ TestoLink: 'Vai', Link: 'javascript:alert(1)' }) } });
+      await world.tick(0);
+      world.fixture.nativeElement.querySelector('.link-evidenza a').click();
+      expect(world.opener.open).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('dialogs and requested invoice', () => {
+    const android = () => new FakePlatformInfo().runAsNative('android');
+
+    it('after a synchronisation opens the new-version dialog 760 ms later with the Android store identifier', async () => {
+      await world.create({ platform: android(), user: aUser({ versAndroid: '5.4' }), stored: { [StorageKeys.POSTSYNC]: 'true' } });
+      await world.tick(759);
+      expect(world.dialogs.open).not.toHaveBeenCalled();
+      await world.tick(1);
+      expect(world.dialogs.open).toHaveBeenCalledWith('app-modal-versione', { appId: 'it.velmora.app', versioneCode: '5.4' });
+    });
+
+    it.each([
+      ['the same version', { versAndroid: '5.3' }, { [StorageKeys.POSTSYNC]: 'true' }],
+      ['"post-sync" blank', { versAndroid: '5.4' }, {}],
+    ])('opens no new-version dialog with %s', async (_caso, user, stored) => {
+      await world.create({ platform: android(), user: aUser(user), stored });
+      await world.tick(2000);
+      expect(world.dialogs.open).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['with a barcode', true, {}, true],
+      ['after "non visualizzare più"', true, { [StorageKeys.NOBARCODE]: '1' }, false],
+      ['without a barcode', false, {}, false],
+    ])('%s the barcode dialog opens: %s', async (_caso, mostraBarcode, stored, opened) => {
+      await world.create({ config: { ConBarcodeCliente: true }, user: aUser({ mostraBarcode }), stored });
+      await world.tick(749);
+      expect(world.dialogs.open).not.toHaveBeenCalled();
+      await world.tick(1);
+      expect(world.dialogs.open.mock.calls.map((c) => c[0])).toEqual(opened ? ['app-modal-barcode'] : []);
+    });
+
+    it('opens both dialogs in order when both are due', async () => {
+      await world.create({
+        platform: android(),
+        config: { ConBarcodeCliente: true },
+        user: aUser({ mostraBarcode: true, versAndroid: '6.0' }),
+        stored: { [StorageKeys.POSTSYNC]: 'true' },
+      });
+      await world.tick(800);
+      expect(world.dialogs.open.mock.calls.map((c) => c[0])).toEqual(['app-modal-barcode', 'app-modal-versione']);
+    });
+
+    it('opens the invoice asked for by the route half a second after the screen is shown', async () => {
+      await world.create({ query: { vaiAdettaglioFattura: '2024-77' } });
+      await world.tick(499);
+      expect(world.nav.continueTo).not.toHaveBeenCalled();
+      await world.tick(1);
+      expect(world.nav.continueTo).toHaveBeenCalledWith('/fattura/2024-77', 'forward');
+    });
+  });
+
+  describe('Android intents', () => {
+    const android = () => new FakePlatformInfo().runAsNative('android');
+
+    it('follows the launching intent once per run and later intents through a synchronisation', async () => {
+      const intents = new FakeIntents();
+      intents.launch = { extras: { myextra: 'C001|2020|100|2024|77' } };
+      await world.create({ platform: android(), intents });
+      expect(world.nav.continueTo).toHaveBeenCalledWith('/fattura/2024-77', 'forward');
+      expect(world.runStore.get('openIntentFirstTime')).toBe('ko');
+
+      world.fixture.destroy();
+      await world.createAgain();
+      expect(world.nav.continueTo).toHaveBeenCalledTimes(1);
+      expect(intents.listenerCount).toBe(1);
+
+      intents.deliver({ extras: { myextra: 'C001|2020|100|2023|5' } });
+      intents.deliver({ extras: { myextra: 'C001|2020|100' } });
+      intents.deliver({ extras: undefined });
+      expect(world.nav.goTo.mock.calls).toEqual([['/sync?dettaglioFattura=2023-5', 'forward']]);
+    });
+
+    it.each([
+      ['a web page', new FakePlatformInfo()],
+      ['iOS', new FakePlatformInfo().runAsNative('ios')],
+    ])('ignores intents on %s', async (_caso, platform) => {
+      const intents = new FakeIntents();
+      intents.launch = { extras: { myextra: 'C001|2020|100|2024|77' } };
+      await world.create({ platform, intents });
+      expect(world.nav.continueTo).not.toHaveBeenCalled();
+      expect(intents.listenerCount).toBe(0);
+    });
+  });
+});

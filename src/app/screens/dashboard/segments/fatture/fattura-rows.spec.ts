@@ -1,0 +1,76 @@
+import { buildAppConfig } from '../../../../config/app-config.table';
+import type { AppConfig } from '../../../../config/app-config';
+import type { OffsetInfo } from '../../../../gateway/records';
+import { localEnvironment } from '../../../../../environments/local-settings';
+import { aFattura } from '../../../../../testing/store-records';
+import { buildFatturaRow, buildFattureLists } from './fattura-rows';
+
+const config = buildAppConfig(localEnvironment({}));
+const paging = (totale: number, offset: number): OffsetInfo => ({ tipo: 'fatture', totale, offset });
+
+describe('buildFattureLists', () => {
+  it('splits by residual, keeps the stored order and leaves out unknown services', () => {
+    const fatture = [
+      aFattura({ numero: '1', importoResiduo: 10 }),
+      aFattura({ numero: '2', importoResiduo: 0 }),
+      aFattura({ numero: '3', importoResiduo: -5 }),
+      aFattura({ numero: '4', importoResiduo: undefined }),
+      aFattura({ numero: '5', importoResiduo: 0.01, servizio: 'GA' }),
+      aFattura({ numero: '6', importoResiduo: 99, servizio: 'XX' }),
+    ];
+    const lists = buildFattureLists(fatture, paging(6, 100), config)!;
+    expect(lists.fattureKO.map((r) => r.annoNumero)).toEqual(['2022-1', '2022-5']);
+    expect(lists.fattureOK.map((r) => r.annoNumero)).toEqual(['2022-2', '2022-3', '2022-4']);
+  });
+
+  it.each([
+    [250, 100, true],
+    [250, 200, true],
+    [250, 300, false],
+    [100, 100, false],
+  ])('with total %s and offset %s loadMore is %s', (totale, offset, loadMore) => {
+    expect(buildFattureLists([], paging(totale, offset), config)!.loadMore).toBe(loadMore);
+  });
+
+  it('builds nothing without the paging record', () => {
+    expect(buildFattureLists([aFattura()], null, config)).toBeUndefined();
+  });
+});
+
+describe('buildFatturaRow', () => {
+  it('takes the service, key, dates and amounts', () => {
+    const row = buildFatturaRow(
+      aFattura({
+        servizio: 'GA', anno: 2024, numero: '77', importoTotale: 1234.5, importoResiduo: 12,
+        dataEmissione: new Date(2024, 2, 5), dataPeriodoDal: new Date(2024, 0, 1), dataPeriodoAl: '2024-01-31T12:00:00.000Z' as unknown as Date,
+        dataScadenza: undefined,
+      }),
+      config,
+    )!;
+    expect(row).toEqual({
+      servizioDescrizione: 'Gas', servizioIcona: 'ug-icon-gas', servizioColore: '#3399cc', annoNumero: '2024-77',
+      dataEmissione: '05/03/2024', dataScadenza: undefined, dataPeriodoDal: '01/01/2024', dataPeriodoAl: '31/01/2024',
+      importoTotale: 1234.5, importoResiduo: 12,
+      coloreAlternativo: 'font-size: 1rem; font-weight: bold;', iconaAlternativa: '',
+    });
+  });
+
+  it.each([
+    ['EE', { coloreEnergia: '#00aa00', coloreGas: '' }, 'font-size: 1rem; font-weight: bold; color: #00aa00;'],
+    ['GA', { coloreEnergia: '#00aa00', coloreGas: '' }, 'font-size: 1rem; font-weight: bold;'],
+    ['AC', { coloreEnergia: '#00aa00', coloreGas: '#0000aa' }, 'font-size: 1rem; font-weight: bold;'],
+    ['GA', { coloreEnergia: '', coloreGas: '#0000aa' }, 'font-size: 1rem; font-weight: bold; color: #0000aa;'],
+  ] as [string, Partial<AppConfig>, string][])('service %s with %o has the first-line style "%s"', (servizio, colori, stile) => {
+    expect(buildFatturaRow(aFattura({ servizio }), { ...config, ...colori })!.coloreAlternativo).toBe(stile);
+  });
+
+  it.each([
+    ['EE', 'luce.png', '', '../../../assets/img/luce.png'],
+    ['GA', '', 'fiamma.png', '../../../assets/img/fiamma.png'],
+    ['GA', 'luce.png', '', ''],
+    ['AC', 'luce.png', 'fiamma.png', ''],
+  ])('service %s with pictures %s / %s shows "%s"', (servizio, energia, gas, icona) => {
+    const changed = { ...config, iconaEnergiaPersonalizzata: energia, iconaGasPersonalizzata: gas };
+    expect(buildFatturaRow(aFattura({ servizio }), changed)!.iconaAlternativa).toBe(icona);
+  });
+});

@@ -1,0 +1,65 @@
+import type { AppConfig } from '../../../../config/app-config';
+import { Utility } from '../../../../core/utility';
+import type { Fattura, OffsetInfo } from '../../../../gateway/records';
+import { getColoreAlternativo, getIconaAlternativa, stileRigaFattura } from '../colore-icona-alternativi';
+
+/** One row of the invoice lists, ready to show. */
+export interface FatturaRow {
+  servizioDescrizione: string;
+  servizioIcona: string;
+  servizioColore: string;
+  annoNumero: string;
+  dataEmissione: string | undefined;
+  dataScadenza: string | undefined;
+  dataPeriodoDal: string | undefined;
+  dataPeriodoAl: string | undefined;
+  importoTotale: number | undefined;
+  importoResiduo: number | undefined;
+  coloreAlternativo: string;
+  iconaAlternativa: string;
+}
+
+export interface FattureLists {
+  /** Still to pay: a residual above zero. */
+  fattureKO: FatturaRow[];
+  /** Everything else, an invoice without residual included. */
+  fattureOK: FatturaRow[];
+  loadMore: boolean;
+}
+
+/**
+ * The two invoice lists in stored order, leaving out invoices whose service is not in the
+ * service table; nothing without a paging record.
+ */
+export function buildFattureLists(fatture: readonly Fattura[] | null | undefined, paging: OffsetInfo | null | undefined, config: AppConfig): FattureLists | undefined {
+  if (!fatture || !paging) return undefined;
+  const fattureKO: FatturaRow[] = [];
+  const fattureOK: FatturaRow[] = [];
+  for (const fattura of fatture) {
+    const row = buildFatturaRow(fattura, config);
+    if (!row) continue;
+    if ((row.importoResiduo ?? 0) > 0) fattureKO.push(row);
+    else fattureOK.push(row);
+  }
+  return { fattureKO, fattureOK, loadMore: (paging.totale ?? 0) > paging.offset };
+}
+
+export function buildFatturaRow(fattura: Fattura, config: AppConfig): FatturaRow | undefined {
+  const servizio = Utility.getServizio(config.Servizi, fattura.servizio);
+  if (!servizio) return undefined;
+  const data = (d: Date | string | undefined) => Utility.formatData(d, config.FormatoDate.Data);
+  return {
+    servizioDescrizione: servizio.descrizione,
+    servizioIcona: servizio.icona,
+    servizioColore: servizio.colore,
+    annoNumero: Utility.getFatturaAnnoNumero(fattura.anno ?? '', fattura.numero ?? ''),
+    dataEmissione: data(fattura.dataEmissione),
+    dataScadenza: data(fattura.dataScadenza),
+    dataPeriodoDal: data(fattura.dataPeriodoDal),
+    dataPeriodoAl: data(fattura.dataPeriodoAl),
+    importoTotale: fattura.importoTotale,
+    importoResiduo: fattura.importoResiduo,
+    coloreAlternativo: stileRigaFattura(getColoreAlternativo(servizio.servizio, config)),
+    iconaAlternativa: getIconaAlternativa(servizio.servizio, config),
+  };
+}

@@ -1,0 +1,131 @@
+import { ApiResult } from '../../../../gateway/api-result';
+import type { Fattura, OffsetInfo } from '../../../../gateway/records';
+import { aFattura } from '../../../../../testing/store-records';
+import { SegmentWorld } from '../segment-test-world';
+import { FattureSegment } from './fatture.segment';
+
+const paging = (totale: number, offset: number): OffsetInfo => ({ tipo: 'fatture', totale, offset });
+
+function page(from: number, count: number, fields: Partial<Fattura> = {}): Fattura[] {
+  return Array.from({ length: count }, (_, i) => aFattura({ anno: 2024, numero: String(from + i), ...fields }));
+}
+
+describe('FattureSegment', () => {
+  let world: SegmentWorld<FattureSegment>;
+  beforeEach(() => (world = new SegmentWorld(FattureSegment)));
+
+  const cards = () => world.texts('ion-card-title');
+  const rows = (card: number) => [...world.el.querySelectorAll('ion-card')[card].querySelectorAll('ion-item')];
+  const lines = (item: Element) => [...item.querySelectorAll('h2, p')].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+
+  it('shows to-pay and paid invoices with their lines', async () => {
+    await world.create({
+      offsets: [paging(2, 100)],
+      fatture: [
+        aFattura({
+          servizio: 'GA', anno: 2024, numero: '12', dataEmissione: new Date(2024, 2, 5), dataScadenza: new Date(2024, 3, 4),
+          dataPeriodoDal: new Date(2024, 0, 1), dataPeriodoAl: new Date(2024, 1, 29), importoTotale: 1234.5, importoResiduo: 34.5,
+        }),
+        aFattura({ servizio: 'EE', anno: 2023, numero: '7', dataEmissione: new Date(2023, 10, 2), dataScadenza: new Date(2023, 11, 1), importoTotale: 80, importoResiduo: 0 }),
+      ],
+    });
+    expect(cards()).toEqual(['Da saldare', 'Pagate']);
+    expect(lines(rows(0)[0])).toEqual([
+      'Fattura Gas n. 2024-12 del 05/03/2024',
+      'Periodo: 01/01/2024 - 29/02/2024',
+      'Scadenza: 04/04/2024',
+      'Importo totale: 1.234,50 €',
+      'Da saldare: 34,50 €',
+    ]);
+    expect(rows(0)[0].querySelector('ion-icon')?.getAttribute('name')).toBe('alert-circle');
+    expect(lines(rows(1)[0])).toEqual(['Fattura Luce n. 2023-7 del 02/11/2023', 'Importo totale: 80,00 €']);
+    expect(rows(1)[0].querySelector('ion-icon')?.getAttribute('name')).toBe('checkmark-circle');
+    expect(rows(1)[0].querySelector('i.ug-icon-bulb')).not.toBeNull();
+    expect(world.texts('ion-button')).toEqual([]);
+  });
+
+  it.each([
+    ['no invoices', [], ['Nessuna fattura', 'Nessuna fattura']],
+    ['only paid ones', [aFattura({ importoResiduo: 0 })], ['Tutte le fatture risultano saldate']],
+    ['only ones to pay', [aFattura({ importoResiduo: 5 })], ['Nessuna fattura saldata']],
+  ])('with %s the cards say %o', async (_caso, fatture, texts) => {
+    await world.create({ offsets: [paging(fatture.length, 100)], fatture });
+    expect(world.texts('p.nessuno')).toEqual(texts);
+  });
+
+  it('without a paging record lists nothing', async () => {
+    await world.create({ fatture: [aFattura()] });
+    expect(world.texts('p.nessuno')).toEqual(['Nessuna fattura', 'Nessuna fattura']);
+  });
+
+  it('"Carica altro" asks for the next page, appends it and goes when all are there', async () => {
+    // Pages of 10 out of 25 stand for the gateway's pages of 100 out of 250.
+    await world.create({ offsets: [paging(25, 10)], fatture: page(0, 10) });
+    world.api.getFatture.mockImplementation(async (_u, _p, offset) =>
+      ApiResult.fromData({ offsets: [paging(25, offset + 10)], fatture: page(offset, Math.min(10, 25 - offset)) }),
+    );
+    await world.tapButton('Carica altro');
+    expect(world.api.getFatture).toHaveBeenCalledWith('demo', 'pw 1', 10);
+    expect(rows(1)).toHaveLength(20);
+    await world.tapButton('Carica altro');
+    expect(world.api.getFatture).toHaveBeenLastCalledWith('demo', 'pw 1', 20);
+    expect(rows(1)).toHaveLength(25);
+    expect(world.texts('ion-button')).toEqual([]);
+    expect(world.savedDocument().offsets).toEqual([paging(25, 30)]);
+    expect(world.loading.dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a connection shows the network alert and asks nothing', async () => {
+    await world.create({ offsets: [paging(25, 10)], fatture: page(0, 10) });
+    world.network.connected = false;
+    await world.tapButton('Carica altro');
+    expect(world.dialogs.alertKeys).toHaveBeenCalledWith('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
+    expect(world.dialogs.loading).not.toHaveBeenCalled();
+    expect(world.api.getFatture).not.toHaveBeenCalled();
+  });
+
+  it('a gateway error shows "Attenzione" with its text and changes nothing', async () => {
+    await world.create({ offsets: [paging(25, 10)], fatture: page(0, 10) });
+    world.api.getFatture.mockResolvedValue(ApiResult.fromError('Servizio in manutenzione'));
+    await world.tapButton('Carica altro');
+    expect(world.loading.dismiss).toHaveBeenCalled();
+    expect(world.dialogs.alert).toHaveBeenCalledWith('Attenzione', 'Servizio in manutenzione');
+    expect(rows(1)).toHaveLength(10);
+    expect(world.savedDocument().offsets).toEqual([paging(25, 10)]);
+  });
+
+  it('asks nothing and closes the indicator when the user has gone at the tap', async () => {
+    await world.create({ offsets: [paging(25, 10)], fatture: page(0, 10) });
+    world.user = null;
+    await world.tapButton('Carica altro');
+    expect(world.api.getFatture).not.toHaveBeenCalled();
+    expect(world.loading.dismiss).toHaveBeenCalledTimes(1);
+    expect(world.dialogs.alert).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while a page is on its way asks nothing more', async () => {
+    await world.create({ offsets: [paging(25, 10)], fatture: page(0, 10) });
+    let answer!: (r: ApiResult) => void;
+    world.api.getFatture.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await world.tapButton('Carica altro');
+    await world.fixture.componentInstance.moreFx();
+    answer(ApiResult.fromData({ offsets: [paging(25, 20)], fatture: page(10, 10) }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await world.settle();
+    expect(world.api.getFatture).toHaveBeenCalledTimes(1);
+    expect(rows(1)).toHaveLength(20);
+  });
+
+  it('rebuilds after every load of the local database', async () => {
+    await world.create({ offsets: [paging(1, 100)], fatture: [aFattura({ numero: '1' })] });
+    await world.load({ offsets: [paging(2, 100)], fatture: [aFattura({ numero: '1' }), aFattura({ numero: '2', importoResiduo: 9 })] });
+    expect(rows(0)).toHaveLength(1);
+    expect(rows(1)).toHaveLength(1);
+  });
+
+  it('a tap opens the invoice by its key', async () => {
+    await world.create({ offsets: [paging(1, 100)], fatture: [aFattura({ anno: 2022, numero: '456' })] });
+    (rows(1)[0] as HTMLElement).click();
+    expect(world.nav.continueTo).toHaveBeenCalledWith('/fattura/2022-456', 'forward');
+  });
+});
