@@ -102,5 +102,7 @@ function portFor(workerIndex: number, appDir: string): number {
 
 /** Saves a phone-sized screenshot under e2e/screenshots/ to look at. */
 export async function snapshot(page: Page, name: string): Promise<void> {
+  // let page transitions and the drawer finish moving, so the picture shows the settled screen
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }

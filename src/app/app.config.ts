@@ -12,7 +12,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Alert and toast texts may hold the gateway's markup; DialogService sanitises every one.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    // the hardware back button also in a web page, so its handling can be exercised end to end
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideTranslateService({

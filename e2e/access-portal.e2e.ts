@@ -1,0 +1,83 @@
+import { test, expect, snapshot } from './support/fixtures';
+import { openLogin, signIn } from './support/sign-in';
+
+test.describe('registration', () => {
+  test('opens in the in-app browser and closes on "#chiudi"', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('app-benvenuto').getByRole('button', { name: /registrati/i }).click();
+    const browser = page.getByRole('dialog');
+    const portal = browser.frameLocator('iframe');
+    await expect(portal.getByLabel('Nome utente')).toBeVisible();
+    await snapshot(page, 'registrazione');
+    await portal.getByRole('link', { name: 'Annulla' }).click();
+    await expect(browser).toBeHidden();
+    await expect(page.locator('app-benvenuto').getByRole('heading', { name: 'Benvenuto' })).toBeVisible();
+  });
+});
+
+test.describe('second factor on the portal', () => {
+  test.use({ altBuild: true });
+
+  async function startOtp(page: import('@playwright/test').Page) {
+    const fields = await openLogin(page);
+    await fields.username.fill('agente');
+    await fields.password.fill('agente');
+    await fields.submit.click();
+    const browser = page.getByRole('dialog');
+    const portal = browser.frameLocator('iframe');
+    await expect(portal.getByLabel('Codice di verifica')).toBeVisible();
+    return { browser, portal };
+  }
+
+  test('the right code confirms the login and the synchronisation fetches the data', async ({ page }) => {
+    const { browser, portal } = await startOtp(page);
+    const code = await portal.locator('.nota strong').textContent();
+    await portal.getByLabel('Codice di verifica').fill(code ?? '');
+    await portal.getByRole('button', { name: 'Verifica' }).click();
+    await expect(browser).toBeHidden();
+    await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+  });
+
+  test('a refused code logs out and tells the customer', async ({ page }) => {
+    const { browser, portal } = await startOtp(page);
+    const message = new Promise<string>((resolve) => page.once('dialog', (d) => (resolve(d.message()), void d.accept())));
+    for (let i = 0; i < 3; i++) {
+      await portal.getByLabel('Codice di verifica').fill('000000');
+      await portal.getByRole('button', { name: 'Verifica' }).click();
+    }
+    expect(await message).toBe('Errore autenticazione OTP');
+    await expect(browser).toBeHidden();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.reload();
+    await expect(page.locator('app-benvenuto')).toBeVisible();
+  });
+
+  test('cancelling logs out without a message and stays on the login screen', async ({ page }) => {
+    const { browser, portal } = await startOtp(page);
+    let dialogs = 0;
+    page.on('dialog', (d) => (dialogs++, void d.dismiss()));
+    await portal.getByRole('button', { name: 'Annulla' }).click();
+    await expect(browser).toBeHidden();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(dialogs).toBe(0);
+    await page.reload();
+    await expect(page.locator('app-benvenuto')).toBeVisible();
+  });
+
+  test('the exempt demo account skips the check', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('hardware back button', () => {
+  test('on the dashboard asks before leaving the application; "Annulla" leaves everything as it was', async ({ page }) => {
+    await signIn(page);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText("Stai per chiudere l'applicazione, vuoi continuare?")).toBeVisible();
+    await alert.getByRole('button', { name: 'Annulla' }).click();
+    await expect(alert).toBeHidden();
+    await expect(page).toHaveURL(/\/menu\/dashboard/);
+  });
+});
