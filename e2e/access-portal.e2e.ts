@@ -70,6 +70,34 @@ test.describe('second factor on the portal', () => {
   });
 });
 
+test.describe('self-reading on the portal', () => {
+  async function openAutolettura(page: import('@playwright/test').Page) {
+    await page.locator('app-dashboard ion-menu-button').first().click();
+    await page.locator('ion-menu').getByText('Autolettura').click();
+  }
+
+  test('the menu entry opens the portal\'s self-reading page, which closes on "#annulla"', async ({ page }) => {
+    await signIn(page);
+    await openAutolettura(page);
+    const browser = page.getByRole('dialog');
+    const portal = browser.frameLocator('iframe');
+    await expect(portal.getByLabel('Contatore')).toBeVisible();
+    expect(await portal.locator('link[href*="app.css"]').count()).toBe(0);
+    await snapshot(page, 'autolettura-portale');
+    await portal.getByRole('button', { name: 'Annulla' }).click();
+    await expect(browser).toBeHidden();
+  });
+
+  test('without a stored contract the customer is told there is nothing to read', async ({ page }) => {
+    await signIn(page, 'aggiorna', 'aggiorna');
+    await page.keyboard.press('Escape');
+    await openAutolettura(page);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText("Nessun contatore trovato per l'autolettura");
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
 test.describe('hardware back button', () => {
   test('on the dashboard asks before leaving the application; "Annulla" leaves everything as it was', async ({ page }) => {
     await signIn(page);

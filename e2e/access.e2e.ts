@@ -28,6 +28,20 @@ test.describe('welcome and login', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('markup in the gateway\'s reason is shown as formatting and runs nothing', async ({ page, office }) => {
+    const fields = await openLogin(page);
+    await office.faults({
+      operation: 'getCustomerData3',
+      statusError: '<b>Accesso</b> sospeso<img src="x" onerror="window.__esempio = 1">',
+    });
+    await fields.submit.click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.locator('b')).toHaveText('Accesso');
+    await expect(alert).toContainText('Accesso sospeso');
+    await expect(alert.locator('img[onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __esempio?: number }).__esempio)).toBeUndefined();
+  });
+
   test('empty fields show both required-field errors and send nothing', async ({ page }) => {
     const fields = await openLogin(page);
     const posts: string[] = [];

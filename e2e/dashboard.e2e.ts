@@ -53,6 +53,9 @@ async function swipe(page: Page, strip: Locator, fraction: number): Promise<void
 test.describe('dashboard', () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page);
+    await expectSegment(page, 'I TUOI DATI');
+    // Landing on a segment is itself an accepted change: the next one counts 350 ms later.
+    await page.waitForTimeout(400);
   });
 
   test('shows the customer and the three segments', async ({ page }) => {

@@ -10,6 +10,9 @@ import { PlatformInfo } from '../app/core/platform/platform-info';
 import { SecureStore } from '../app/core/platform/secure-store';
 import { BundledTranslationLoader } from '../app/core/translation-loader';
 import { SpacedPlaceholderParser } from '../app/core/translation-parser';
+import { ExternalOpener } from '../app/core/platform/external-opener';
+import { KeyboardControl, WebKeyboardControl } from '../app/core/platform/keyboard';
+import { FakeExternalOpener } from './fake-external-opener';
 import { FakeHttpTransport } from './fake-http-transport';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeNetworkStatus } from './fake-network-status';
@@ -38,4 +41,6 @@ export default [
   { provide: NetworkStatus, useFactory: () => new FakeNetworkStatus() },
   { provide: HttpTransport, useFactory: () => new FakeHttpTransport() },
   { provide: AppEvents, useClass: WebAppEvents },
+  { provide: ExternalOpener, useFactory: () => new FakeExternalOpener() },
+  { provide: KeyboardControl, useClass: WebKeyboardControl },
 ];
