@@ -64,6 +64,16 @@ test.describe('welcome and login', () => {
     await expect(alert).toContainText('Servizio attualmente non disponibile.');
   });
 
+  test('Enter in the user name moves to the password; Enter in the password closes the keyboard', async ({ page }) => {
+    const fields = await openLogin(page);
+    await fields.username.focus();
+    await page.keyboard.press('Enter');
+    await expect(fields.password).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(fields.password).not.toBeFocused();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('a user name typed with spaces signs in', async ({ page }) => {
     await signIn(page, '  demo  ', 'demo');
   });
