@@ -1,0 +1,28 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { openLogin, signIn } from './support/sign-in';
+
+/** WCAG 2 A and AA rules over what the screen shows. */
+async function violations(page: Page, scope: string) {
+  await page.waitForTimeout(600);
+  const result = await new AxeBuilder({ page }).include(scope).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.describe('accessibility', () => {
+  test('welcome and login screens', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Benvenuto' })).toBeVisible();
+    expect(await violations(page, 'app-benvenuto')).toEqual([]);
+    await openLogin(page);
+    expect(await violations(page, 'app-login')).toEqual([]);
+  });
+
+  test('dashboard and menu', async ({ page }) => {
+    await signIn(page);
+    expect(await violations(page, 'app-dashboard')).toEqual([]);
+    await page.locator('app-dashboard ion-menu-button').first().click();
+    expect(await violations(page, 'ion-menu')).toEqual([]);
+  });
+});
