@@ -90,6 +90,8 @@ test.describe('synchronisation', () => {
     await expect(alert).toContainText("Si è verificato un errore durante la sincronizzazione dei dati, termina l'applicazione e riprova.");
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/menu/);
+    await page.getByRole('tab', { name: /fatture/i }).click();
+    await expect(page.locator('#pane-fatture')).toContainText('Fattura Gas n.');
   });
 
   test('reloading the page while signed in goes through the synchronisation again', async ({ page }) => {
