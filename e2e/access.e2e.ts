@@ -101,6 +101,24 @@ test.describe('synchronisation', () => {
     await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
   });
 
+  test('an account with 5000 linked customers is stored and read back after a reload', async ({ page }) => {
+    await signIn(page, 'carico', 'carico');
+    const size = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('velmora-store');
+          open.onsuccess = () => {
+            const read = open.result.transaction('kv').objectStore('kv').get('db');
+            read.onsuccess = () => resolve(String(read.result ?? '').length);
+            read.onerror = () => reject(read.error);
+          };
+        }),
+    );
+    expect(size).toBeGreaterThan(500_000);
+    await page.reload();
+    await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+  });
+
   test('offline, the synchronisation shows the network alert and opens the menu', async ({ page, office }) => {
     await signIn(page);
     await office.faults({ probeDown: true });
