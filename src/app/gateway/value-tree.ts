@@ -23,6 +23,18 @@ export function recOf(parent: unknown, name: string): Rec | undefined {
   return isRec(value) ? value : undefined;
 }
 
+/**
+ * The element under a name as a record, for an element that holds data elements: an empty one
+ * (null in the tree) holds none and is an empty record, so a list of no entries is not mistaken
+ * for a missing element. Undefined when absent or holding a text or a list.
+ */
+export function elementOf(parent: unknown, name: string): Rec | undefined {
+  if (!isRec(parent) || !Object.hasOwn(parent, name)) return undefined;
+  const value = parent[name];
+  if (value === null) return {};
+  return isRec(value) ? value : undefined;
+}
+
 /** The text under a name, or undefined when it is absent, empty or not a text. */
 export function textOf(parent: unknown, name: string): string | undefined {
   if (!isRec(parent)) return undefined;

@@ -35,6 +35,14 @@ describe('getBoxOfferte', () => {
   });
 
   it.each([
+    ['an empty inner boxOfferte', `<boxOfferte>${header()}<boxOfferte></boxOfferte></boxOfferte>`],
+    ['a self-closing inner boxOfferte', `<boxOfferte>${header()}<boxOfferte/></boxOfferte>`],
+  ])('gives no boxes for %s, as for a customer without offers', async (_, answer) => {
+    const result = await getBoxOfferte(answer);
+    expect([result.err(), result.data]).toEqual([null, { boxOfferte: [] }]);
+  });
+
+  it.each([
     ['no inner boxOfferte', `<boxOfferte>${header()}</boxOfferte>`, 'Cliente non trovato, controllare username e password.'],
     ['a gateway error', boxOfferte(header('4', 'Nessuna offerta')), 'Nessuna offerta'],
   ])('fails, blocking, on %s', async (_, answer, expected) => {

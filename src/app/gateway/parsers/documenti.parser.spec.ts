@@ -31,6 +31,7 @@ describe('gateway operations on demand', () => {
         { Periodo: '202302', Servizio: 'EE', F0: 0, F1: 110, F2: 75, F3: 55, P: 1, OP: 2 },
       ],
     }],
+    ['no months of consumption', 'getConsumi', `<get_consumi>${header()}<getConsumi/></get_consumi>`, consumo, { consumi: [] }],
     ['a self-reading', 'putReadValue1', autolettura(), lettura, { esito: 'Lettura acquisita' }],
     ['the account deletion', 'deleteAccount', deleteAccount(), cancella, { esito: true, errore: 'Richiesta registrata' }],
     ['a refused deletion', 'deleteAccount', deleteAccount('<esito>no</esito>', '<messaggio>Fatture da saldare</messaggio>'), cancella,

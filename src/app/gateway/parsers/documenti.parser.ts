@@ -1,7 +1,7 @@
 import { ApiResult } from '../api-result';
 import { AutoletturaData, CancellazioneData, Consumo, ConsumiData } from '../records';
 import { checkError } from '../soap-response';
-import { listOf, recOf, textOf, Value, valueOf } from '../value-tree';
+import { elementOf, listOf, textOf, Value, valueOf } from '../value-tree';
 import { innerOf } from './inner-of';
 import { ParseContext } from './parse-context';
 
@@ -17,7 +17,7 @@ export function parseConsumi(result: Value, ctx: ParseContext): ApiResult<Consum
   const part = valueOf(result, 'get_consumi');
   const errore = checkError(part, ctx.defaultError);
   if (errore !== null) return ApiResult.fromError(errore, false);
-  const inner = recOf(part, 'getConsumi');
+  const inner = elementOf(part, 'getConsumi');
   if (inner === undefined) return ApiResult.fromError(ctx.defaultError, false);
   return ApiResult.fromData<ConsumiData>({ consumi: listOf(inner, 'pdr').map((p) => toConsumo(p, ctx)) });
 }

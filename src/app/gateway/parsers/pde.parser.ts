@@ -1,7 +1,7 @@
 import { ApiResult } from '../api-result';
 import { Pde, PdeData } from '../records';
 import { checkError } from '../soap-response';
-import { GatewayFailure, listOf, recOf, textOf, Value, valueOf } from '../value-tree';
+import { elementOf, GatewayFailure, listOf, recOf, textOf, Value, valueOf } from '../value-tree';
 import { WireValues } from '../wire-values';
 import { ParseContext } from './parse-context';
 
@@ -10,7 +10,7 @@ export function parsePde(result: Value, ctx: ParseContext, req: { offset: number
   const part = valueOf(result, 'listaPdr');
   const errore = checkError(part, ctx.defaultError);
   if (errore !== null) return ApiResult.fromError(errore, true);
-  const lista = recOf(part, 'lista');
+  const lista = elementOf(part, 'lista');
   if (lista === undefined) return ApiResult.fromError(ctx.defaultError, true);
   return ApiResult.fromData<PdeData>({
     offsets: [{ tipo: 'pde', totale: ctx.wire.parseNumber(valueOf(lista, 'numeroPdr')), offset: req.offset + req.limite }],
