@@ -235,6 +235,13 @@ describe('other operations', () => {
     expect(rows.every((r: Record<string, string>) => r['F0'] === '0' && Number(r['F1']) > 0 && Number(r['F3']) > 0)).toBe(true);
   });
 
+  it('answers for a contract without customer code, asked with an empty idCliente', async () => {
+    const part = (await call(bo.url, 'getConsumi', ['gruppo', 'gruppo'], [['idCliente', ''], ['idSede', 'PDE-EE-0312'], ['servizio', 'EE']]))
+      .get_consumi;
+    expect(part.status_code).toBe('0');
+    expect(list(part.getConsumi.pdr)).toHaveLength(18);
+  });
+
   it('gives the offer boxes with their links and pictures', async () => {
     const boxes = list((await call(bo.url, 'getBoxOfferte', DEMO, DEMO_REQUESTS['getBoxOfferte'].rest)).boxOfferte.boxOfferte.boxOfferta);
     expect(boxes.map((b: { IdSort: string }) => b.IdSort)).toEqual(['28', '9', '10']);
@@ -263,6 +270,7 @@ describe('other operations', () => {
   it.each([
     ['getConsumi', [['idCliente', 'C000777'], ['idSede', 'PDE-GA-0777'], ['servizio', 'GA']]],
     ['getConsumi', [['idCliente', 'C000123'], ['idSede', 'PDE-GA-0777'], ['servizio', 'GA']]],
+    ['getConsumi', [['idCliente', ''], ['idSede', 'PDE-GA-0777'], ['servizio', 'GA']]],
     ['getBoxOfferte', [['idCliente', 'C000777']]],
     ['getLinkEsterni', [['idCliente', 'C000777'], ['prov', 'A']]],
     ['getConsensoLoyalty', [['idCliente', 'C000777']]],

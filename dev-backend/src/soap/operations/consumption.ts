@@ -4,9 +4,14 @@ import { allPde } from '../../domain/store.js';
 import { CLIENTE_NON_ASSOCIATO, failure, ok, OperationHandler, param, statusPart } from '../operation.js';
 import { element, text } from '../xml-writer.js';
 
+/**
+ * The app asks with the contract's customer code, which a contract may lack (sent empty); then the
+ * supply point, which must be one of the user's own, is enough.
+ */
 export const consumption: OperationHandler = (ctx) =>
   statusPart(ctx, 'get_consumi', (account) => {
-    if (!ctx.store.ownedCodes(account).has(param(ctx, 'idCliente').trim())) return { status: CLIENTE_NON_ASSOCIATO };
+    const idCliente = param(ctx, 'idCliente').trim();
+    if (idCliente && !ctx.store.ownedCodes(account).has(idCliente)) return { status: CLIENTE_NON_ASSOCIATO };
     const found = allPde(account).find((e) => e.pde.pdeId === param(ctx, 'idSede').trim());
     if (!found) return { status: failure('Punto di erogazione non trovato.', 3) };
     const servizio = found.contratto.servizio;
