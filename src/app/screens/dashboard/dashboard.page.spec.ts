@@ -196,6 +196,32 @@ describe('DashboardPage', () => {
       expect(world.scrolls.at(-1)).toEqual(lastScroll);
     });
 
+    it('waits for the finger to lift before settling a swipe that pauses half-way', async () => {
+      await world.create();
+      await world.tick(500);
+      world.strip.dispatchEvent(new TouchEvent('touchstart'));
+      world.strip.scrollLeft = WIDTH / 3;
+      world.strip.dispatchEvent(new Event('scroll'));
+      await world.tick(300);
+      expect(world.scrolls).toHaveLength(1);
+      world.strip.scrollLeft = (2 / 3) * WIDTH;
+      world.strip.dispatchEvent(new Event('scroll'));
+      world.strip.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
+      await world.tick(99);
+      expect(world.page.currentIndex()).toBe(0);
+      await world.tick(1);
+      expect(world.page.currentIndex()).toBe(1);
+    });
+
+    it('a tap on a pane moves nothing', async () => {
+      await world.create();
+      await world.tick(500);
+      world.strip.dispatchEvent(new TouchEvent('touchstart'));
+      world.strip.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
+      await world.tick(500);
+      expect(world.scrolls).toHaveLength(1);
+    });
+
     it('follows a segment published elsewhere, 100 ms later, and a name it does not know selects the first', async () => {
       await world.create();
       await world.tick(500);

@@ -5,12 +5,29 @@ export const SETTLE_MS = 100;
  * The horizontal row of panes. It scrolls to a pane by index and, once a swipe has been still for
  * `SETTLE_MS`, reports the pane nearest to where it stopped. Widths are the window's, which is
  * what the panes are sized to on a phone.
+ *
+ * A finger resting on the strip is not a finished swipe: while one touches it the settle waits,
+ * so that a pause in the middle of a swipe does not pull the pane back from under the finger.
  */
 export class PaneStrip {
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private touching = false;
+  private movedWhileTouching = false;
   private readonly onScroll = () => {
     clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => this.settle(), SETTLE_MS);
+    if (this.touching) this.movedWhileTouching = true;
+    else this.settleTimer = setTimeout(() => this.settle(), SETTLE_MS);
+  };
+  private readonly onTouchStart = () => {
+    this.touching = true;
+    this.movedWhileTouching = false;
+    clearTimeout(this.settleTimer);
+  };
+  private readonly onTouchEnd = (event: TouchEvent) => {
+    if (event.touches.length > 0) return;
+    this.touching = false;
+    // A tap is not a swipe; a swipe settles from its release on.
+    if (this.movedWhileTouching) this.onScroll();
   };
 
   constructor(
@@ -21,10 +38,16 @@ export class PaneStrip {
 
   start(): void {
     this.el.addEventListener('scroll', this.onScroll, { passive: true });
+    this.el.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    this.el.addEventListener('touchend', this.onTouchEnd, { passive: true });
+    this.el.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
   }
 
   stop(): void {
     this.el.removeEventListener('scroll', this.onScroll);
+    this.el.removeEventListener('touchstart', this.onTouchStart);
+    this.el.removeEventListener('touchend', this.onTouchEnd);
+    this.el.removeEventListener('touchcancel', this.onTouchEnd);
     clearTimeout(this.settleTimer);
   }
 

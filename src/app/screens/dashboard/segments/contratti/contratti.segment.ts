@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonItem, IonList } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -9,6 +9,7 @@ import { Utility } from '../../../../core/utility';
 import { FixedResponseApi } from '../../../../gateway/fixed-response-api';
 import { DatabaseService } from '../../../../store/database.service';
 import { TitledItem } from '../../widgets/titled-item/titled-item';
+import { ProgressiveRows } from '../progressive-rows';
 import { SegmentPager, nextOffset } from '../segment-pager';
 import { ContrattoRow, buildContrattiList } from './contratto-rows';
 
@@ -31,6 +32,8 @@ export class ContrattiSegment {
   protected readonly contratti = signal<ContrattoRow[]>([]);
   protected readonly loadMore = signal(false);
   protected readonly busy = signal(false);
+  private readonly rows = new ProgressiveRows();
+  protected readonly shown = computed(() => this.contratti().slice(0, this.rows.count()));
 
   constructor() {
     this.db.dbReady.pipe(takeUntilDestroyed()).subscribe(() => void this.carica());
@@ -70,5 +73,6 @@ export class ContrattiSegment {
     if (!list || this.destroyRef.destroyed) return;
     this.contratti.set(list.contratti);
     this.loadMore.set(list.loadMore);
+    this.rows.reset(list.contratti.length);
   }
 }

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,6 +11,7 @@ import { NavigationService } from '../../../../core/navigation.service';
 import { FixedResponseApi } from '../../../../gateway/fixed-response-api';
 import { DatabaseService } from '../../../../store/database.service';
 import { FormatoMonetaPipe } from '../../widgets/formato-moneta.pipe';
+import { ProgressiveRows } from '../progressive-rows';
 import { SegmentPager, nextOffset } from '../segment-pager';
 import { FatturaRow, buildFattureLists } from './fattura-rows';
 
@@ -33,6 +34,10 @@ export class FattureSegment {
   protected readonly fattureOK = signal<FatturaRow[]>([]);
   protected readonly loadMore = signal(false);
   protected readonly busy = signal(false);
+  private readonly rows = new ProgressiveRows();
+  /** The rows drawn so far: those to pay first, then the paid ones. */
+  protected readonly shownKO = computed(() => this.fattureKO().slice(0, this.rows.count()));
+  protected readonly shownOK = computed(() => this.fattureOK().slice(0, Math.max(0, this.rows.count() - this.fattureKO().length)));
 
   constructor() {
     addIcons({ alertCircle, checkmarkCircle });
@@ -67,5 +72,6 @@ export class FattureSegment {
     this.fattureKO.set(lists.fattureKO);
     this.fattureOK.set(lists.fattureOK);
     this.loadMore.set(lists.loadMore);
+    this.rows.reset(lists.fattureKO.length + lists.fattureOK.length);
   }
 }

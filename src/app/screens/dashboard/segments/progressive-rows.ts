@@ -1,0 +1,77 @@
+import { DestroyRef, PendingTasks, inject, signal } from '@angular/core';
+
+// A phone shows two or three rows below the dashboard's header: six fill the first screen.
+const FIRST_ROWS = 6;
+const STEP_ROWS = 10;
+
+/**
+ * How many rows of a long list to draw. A page holds a hundred rows, and drawing them all before
+ * the dashboard's first paint would hold that paint back by seconds on a slow phone: the first
+ * rows come at once, the others a few at a time when the page is idle after a painted frame, so
+ * that the screen's own reads (the stored user, the header) are not kept waiting behind them.
+ *
+ * Created in a component's injection context; stops with the component.
+ */
+export class ProgressiveRows {
+  readonly count = signal(0);
+  private readonly pending = inject(PendingTasks);
+  private total = 0;
+  private cancel: (() => void) | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stop());
+  }
+
+  /** Follows a list of `total` rows; the rows already drawn stay, so a longer list only grows. */
+  reset(total: number): void {
+    this.stop();
+    this.total = total;
+    this.count.set(Math.min(total, Math.max(this.count(), FIRST_ROWS)));
+    this.scheduleNext();
+  }
+
+  private scheduleNext(): void {
+    if (this.count() >= this.total) return;
+    // Keeps the application unstable while rows are still to come, so tests wait for all of them.
+    const done = this.pending.add();
+    const cancelFrame = afterNextPaint(() => {
+      this.cancel = undefined;
+      done();
+      this.count.update((n) => Math.min(this.total, n + STEP_ROWS));
+      this.scheduleNext();
+    });
+    this.cancel = () => {
+      cancelFrame();
+      done();
+    };
+  }
+
+  private stop(): void {
+    this.cancel?.();
+    this.cancel = undefined;
+  }
+}
+
+/** Idle time is waited for at most this long, so rows still come on a page that is never idle. */
+const IDLE_TIMEOUT_MS = 500;
+
+/** Runs `fn` once the page is idle after the next painted frame; answers a cancel function. */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const whenIdle = () => {
+    // Safari has no idle callbacks: a task after the frame stands in.
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
+    else timer = setTimeout(fn, 0);
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(fn, 16);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(whenIdle);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
