@@ -53,8 +53,8 @@ export class AppRoot implements OnInit {
   private onOpeningLink(url: string): void {
     if (!this.platformInfo.isIos()) return;
     const key = invoiceKeyFromLink(url);
-    if (key === undefined) return;
-    this.autoHideChange(key);
+    // a link that names no invoice stores nothing, but still brings the user through a sync
+    if (key !== undefined) this.autoHideChange(key);
     if (this.runStore.get(RESUME_DETTAGLIO_FATTURA) === 'ok') {
       this.runStore.remove(RESUME_DETTAGLIO_FATTURA);
       void this.nav.goTo('/sync', 'forward');

@@ -32,5 +32,4 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     loadComponent: () => import('./screens/invoices/fattura/fattura.page').then((m) => m.FatturaPage),
   },
-  { path: '**', redirectTo: 'benvenuto' },
 ];

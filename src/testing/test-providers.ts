@@ -12,6 +12,7 @@ import { BundledTranslationLoader } from '../app/core/translation-loader';
 import { SpacedPlaceholderParser } from '../app/core/translation-parser';
 import { ExternalOpener } from '../app/core/platform/external-opener';
 import { KeyboardControl, WebKeyboardControl } from '../app/core/platform/keyboard';
+import { LaunchIntents, NoLaunchIntents } from '../app/core/platform/launch-intents';
 import { FakeExternalOpener } from './fake-external-opener';
 import { FakeHttpTransport } from './fake-http-transport';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -43,4 +44,5 @@ export default [
   { provide: AppEvents, useClass: WebAppEvents },
   { provide: ExternalOpener, useFactory: () => new FakeExternalOpener() },
   { provide: KeyboardControl, useClass: WebKeyboardControl },
+  { provide: LaunchIntents, useClass: NoLaunchIntents },
 ];

@@ -8,8 +8,9 @@ export interface LoadingHandle {
 }
 
 /**
- * Alerts and loading indicators. Their texts may hold markup from the gateway, so every text
- * passes through Angular's sanitiser before Ionic renders it as HTML.
+ * Alerts and loading indicators. Ionic renders their messages as HTML, and a message may hold
+ * the gateway's markup, so every message passes through Angular's sanitiser first. Headers and
+ * button texts are shown as plain text by Ionic and are passed as they are.
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
@@ -25,11 +26,9 @@ export class DialogService {
   /** An alert; resolves when it has been dismissed. Buttons default to one "Ok". */
   async alert(header: string, message: string, buttons?: (AlertButton | string)[], backdropDismiss = true): Promise<void> {
     const alert = await this.alerts.create({
-      header: this.sanitize(header),
+      header,
       message: this.sanitize(message),
-      buttons: (buttons ?? [this.translate.instant('PULSANTI.ok')]).map((b) =>
-        typeof b === 'string' ? this.sanitize(b) : { ...b, text: this.sanitize(b.text) },
-      ),
+      buttons: buttons ?? [this.translate.instant('PULSANTI.ok')],
       backdropDismiss,
     });
     await alert.present();

@@ -13,12 +13,22 @@ export class NavigationService {
   /** Opens the route, adding it to the history. */
   continueTo(url: string, direction: NavDirection): Promise<boolean> {
     this.navCtrl.setDirection(direction);
-    return this.router.navigateByUrl(url);
+    return this.navigate(url, false);
   }
 
   /** Opens the route in place of the current history entry, so going back skips the screen left. */
   goTo(url: string, direction: NavDirection): Promise<boolean> {
     this.navCtrl.setDirection(direction);
-    return this.router.navigateByUrl(url, { replaceUrl: true });
+    return this.navigate(url, true);
+  }
+
+  /** A route that does not exist leaves the screen as it is; the caller learns it from false. */
+  private async navigate(url: string, replaceUrl: boolean): Promise<boolean> {
+    try {
+      return await this.router.navigateByUrl(url, { replaceUrl });
+    } catch (error) {
+      console.warn('navigation failed', url, error);
+      return false;
+    }
   }
 }

@@ -6,6 +6,7 @@ import { InAppBrowser, NativeInAppBrowser } from './in-app-browser';
 import { WebInAppBrowser } from './in-app-browser.web';
 import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
 import { HttpTransport, NativeHttpTransport, WebHttpTransport } from './http-transport';
+import { AndroidLaunchIntents, LaunchIntents, NoLaunchIntents } from './launch-intents';
 import { KeyboardControl, NativeKeyboardControl, WebKeyboardControl } from './keyboard';
 import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { FileStore, IndexedDbStore, PersistentStore } from './persistent-store';
@@ -14,6 +15,7 @@ import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
 /** Chooses each platform facility once, at start, from where the application runs. */
 export function providePlatform(extra: { native: Provider[]; web: Provider[] } = { native: [], web: [] }): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
+  const android = native && Capacitor.getPlatform() === 'android';
   return makeEnvironmentProviders([
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
     { provide: ExternalOpener, useClass: SystemExternalOpener },
@@ -24,6 +26,7 @@ export function providePlatform(extra: { native: Provider[]; web: Provider[] } =
     { provide: KeyboardControl, useClass: native ? NativeKeyboardControl : WebKeyboardControl },
     { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
     { provide: SecureStore, useClass: native ? NativeSecureStore : WebSecureStore },
+    { provide: LaunchIntents, useClass: android ? AndroidLaunchIntents : NoLaunchIntents },
     ...(native ? extra.native : extra.web),
   ]);
 }

@@ -3,7 +3,7 @@ import { OPEN_INTENT_FIRST_TIME } from '../../config/storage-keys';
 import { NavigationService } from '../../core/navigation.service';
 import { RunStore } from '../../core/run-store.service';
 import { INTENT_EXTRA, parseIntentExtra } from './launch-intent';
-import { LaunchIntents } from './launch-intents';
+import { LaunchIntents } from '../../core/platform/launch-intents';
 
 /**
  * Follows the Android intents that name an invoice. It outlives the dashboards: the launching
@@ -20,11 +20,14 @@ export class DashboardIntents {
 
   /** `openIntentFirstTime` is the dashboard's copy of the per-run mark ("ko" once followed). */
   async getIntentData(openIntentFirstTime: string | undefined): Promise<void> {
-    const intent = await this.intents.getLaunchIntent();
+    const intent = await this.intents.getLaunchIntent().catch((error: unknown) => {
+      console.warn('launch intent not read', error);
+      return undefined;
+    });
     const fattura = parseIntentExtra(intent?.extras?.[INTENT_EXTRA]);
     if (fattura && openIntentFirstTime !== 'ko') {
       this.runStore.set(OPEN_INTENT_FIRST_TIME, 'ko');
-      void this.nav.continueTo(`/fattura/${fattura.annoNumeroFattura}`, 'forward');
+      void this.nav.continueTo(`/fattura/${encodeURIComponent(fattura.annoNumeroFattura)}`, 'forward');
     }
     this.listen();
   }
@@ -37,7 +40,7 @@ export class DashboardIntents {
       const fattura = parseIntentExtra(intent.extras[INTENT_EXTRA]);
       if (!fattura) return;
       // A new synchronisation first, which ends on the dashboard with the invoice to open.
-      this.zone.run(() => void this.nav.goTo(`/sync?dettaglioFattura=${fattura.annoNumeroFattura}`, 'forward'));
+      this.zone.run(() => void this.nav.goTo(`/sync?dettaglioFattura=${encodeURIComponent(fattura.annoNumeroFattura)}`, 'forward'));
     });
   }
 }

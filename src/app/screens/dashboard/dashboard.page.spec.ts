@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { of } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppConfig } from '../../config/app-config';
 import { StorageKeys } from '../../config/storage-keys';
@@ -17,7 +18,7 @@ import { FakePersistentStore } from '../../../testing/fake-persistent-store';
 import { FakePlatformInfo } from '../../../testing/fake-platform-info';
 import { DashboardDialogs } from './dashboard-dialogs.service';
 import { DashboardPage } from './dashboard.page';
-import { LaunchIntent, LaunchIntents } from './launch-intents';
+import { LaunchIntent, LaunchIntents } from '../../core/platform/launch-intents';
 import { TextedHeader } from './widgets/texted-header/texted-header';
 
 const WIDTH = 390;
@@ -58,7 +59,15 @@ interface Setup {
 
 class World {
   readonly nav = { continueTo: vi.fn(), goTo: vi.fn() };
-  readonly dialogs = { open: vi.fn(async (_tag: string, _props?: Record<string, unknown>) => true) };
+  /** Dialogs actually opened: those whose own condition, checked when they are due, holds. */
+  readonly opened: string[] = [];
+  readonly dialogs = {
+    open: vi.fn(async (tag: string, _props?: Record<string, unknown>, when: () => Promise<boolean> = async () => true) => {
+      if (!(await when())) return false;
+      this.opened.push(tag);
+      return true;
+    }),
+  };
   readonly opener = { open: vi.fn() };
   readonly runStore = new RunStore();
   intents = new FakeIntents();
@@ -82,7 +91,7 @@ class World {
         { provide: ExternalOpener, useValue: this.opener },
         { provide: PlatformInfo, useValue: platform },
         { provide: LaunchIntents, useValue: this.intents },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(setup.query ?? {}) } } },
+        { provide: ActivatedRoute, useValue: { queryParamMap: of(convertToParamMap(setup.query ?? {})) } },
       ],
     });
     // The panes read the local database; these tests are about the screen that holds them.
@@ -320,7 +329,7 @@ describe('DashboardPage', () => {
       await world.tick(749);
       expect(world.dialogs.open).not.toHaveBeenCalled();
       await world.tick(1);
-      expect(world.dialogs.open.mock.calls.map((c) => c[0])).toEqual(opened ? ['app-modal-barcode'] : []);
+      expect(world.opened).toEqual(opened ? ['app-modal-barcode'] : []);
     });
 
     it('opens both dialogs in order when both are due', async () => {
@@ -331,7 +340,7 @@ describe('DashboardPage', () => {
         stored: { [StorageKeys.POSTSYNC]: 'true' },
       });
       await world.tick(800);
-      expect(world.dialogs.open.mock.calls.map((c) => c[0])).toEqual(['app-modal-barcode', 'app-modal-versione']);
+      expect(world.opened).toEqual(['app-modal-barcode', 'app-modal-versione']);
     });
 
     it('opens the invoice asked for by the route half a second after the screen is shown', async () => {

@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BehaviorSubject, distinctUntilChanged, filter } from 'rxjs';
@@ -50,6 +50,8 @@ export class DashboardPage implements OnInit, AfterViewInit {
   private readonly dialogs = inject(DashboardDialogs);
   private readonly intents = inject(DashboardIntents);
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly content = viewChild(IonContent);
   private readonly destroyRef = inject(DestroyRef);
   private readonly stripRef = viewChild.required<ElementRef<HTMLElement>>('strip');
 
@@ -89,17 +91,23 @@ export class DashboardPage implements OnInit, AfterViewInit {
     this.uiHelper.tabsSegment
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((segment) => this.later(SEGMENT_MOVE_MS, () => this.swipeTo(segment, false)));
-    void this.ascoltaBarcode();
+    this.ascoltaBarcode();
     this.versioneMostraAlert
       .pipe(distinctUntilChanged(), filter(Boolean), takeUntilDestroyed(this.destroyRef))
       .subscribe(() =>
         this.later(VERSIONE_MS, () => void this.dialogs.open('app-modal-versione', { appId: this.versioneAppId, versioneCode: this.versioneCode })),
       );
-    this.dettaglioFattura = this.route.snapshot.queryParamMap.get('vaiAdettaglioFattura') ?? '';
-    if (this.dettaglioFattura !== '') {
+    // The page stays in the stack when a synchronisation comes back to it, so every new
+    // navigation that names an invoice is followed, not only the first.
+    let seguita: string | undefined;
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
+      const navigazione = `${this.router.currentNavigation()?.id ?? this.router.lastSuccessfulNavigation()?.id}`;
+      this.dettaglioFattura = query.get('vaiAdettaglioFattura') ?? '';
+      if (this.dettaglioFattura === '' || navigazione === seguita) return;
+      seguita = navigazione;
       const url = `/fattura/${encodeURIComponent(this.dettaglioFattura)}`;
       this.later(DETTAGLIO_FATTURA_MS, () => void this.nav.continueTo(url, 'forward'));
-    }
+    });
   }
 
   swipeTo(segment: string, smooth = true): void {
@@ -109,6 +117,7 @@ export class DashboardPage implements OnInit, AfterViewInit {
     const index = this.getIndex(segment);
     if (index === this.currentIndex()) return;
     this.currentIndex.set(index);
+    void this.content()?.scrollToTop(smooth ? 300 : 0);
     this.strip?.scrollToIndex(index, smooth);
     // An unknown name has selected the first pane: publish the pane actually shown.
     this.__changedSegment(segmenti[index].nome);
@@ -162,13 +171,13 @@ export class DashboardPage implements OnInit, AfterViewInit {
     if (this.platform.isAndroid()) void this.intents.getIntentData(this.openIntentFirstTime);
   }
 
-  private async ascoltaBarcode(): Promise<void> {
+  private ascoltaBarcode(): void {
     if (!this.config.ConBarcodeCliente) return;
-    const noBarcode = await this.storage.get(StorageKeys.NOBARCODE);
-    if (noBarcode === '1' || this.destroyRef.destroyed) return;
+    // The customer's "do not show again" is read when the dialog is due, in the dialogs' order.
+    const richiesto = async () => (await this.storage.get(StorageKeys.NOBARCODE)) !== '1' && !this.destroyRef.destroyed;
     this.mostraBarcode
       .pipe(distinctUntilChanged(), filter(Boolean), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.later(BARCODE_MS, () => void this.dialogs.open('app-modal-barcode')));
+      .subscribe(() => this.later(BARCODE_MS, () => void this.dialogs.open('app-modal-barcode', {}, richiesto)));
   }
 
   private later(ms: number, run: () => void): void {

@@ -27,14 +27,15 @@ export function parseLinkEsterni(serialised: string | null | undefined): LinkInE
   return { testo: TestoLink, url: Link, attivo: true, testoSicuro: Utility.decodeHtml(TestoLink) ?? '' };
 }
 
+const SCHEMI_AMMESSI = new Set(['https:', 'http:', 'tel:', 'mailto:']);
+
 /**
- * The back office chooses the address, so only web addresses are handed to the system browser:
- * any other scheme (javascript:, intent:, file:…) is refused.
+ * The back office chooses the address, so only web, telephone and mail addresses are handed to
+ * the system: any other scheme (javascript:, intent:, file:…) is refused.
  */
 export function isIndirizzoWeb(url: string, base = globalThis.location?.href): boolean {
   try {
-    const parsed = new URL(url, base);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:';
+    return SCHEMI_AMMESSI.has(new URL(url, base).protocol);
   } catch {
     return false;
   }

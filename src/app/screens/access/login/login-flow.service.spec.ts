@@ -90,6 +90,13 @@ describe('LoginFlow', () => {
     expect(JSON.parse(store.values.get('db')!).utenti).toHaveLength(1);
   });
 
+  it('a second tap while the login is under way is ignored', async () => {
+    const flow = await setUp();
+    await Promise.all([flow.submit(form), flow.submit(form)]);
+    expect(api.called()).toEqual(['getDatiUtente']);
+    expect(routes).toEqual([['/sync', 'forward']]);
+  });
+
   it('data that cannot be stored shows its alert, logs out and restarts from the first route', async () => {
     const flow = await setUp({}, new NoRoomForTheDatabase());
     await flow.submit(form);

@@ -38,8 +38,20 @@ export class LoginFlow {
   private readonly crm = inject(PortalBrowser);
   private readonly spinner = inject(PortalSpinner);
   private readonly restart = inject(Restart);
+  private busy = false;
 
+  /** A second tap while a login is under way is ignored. */
   async submit(form: LoginForm): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.run(form);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async run(form: LoginForm): Promise<void> {
     if (!(await this.network.isConnected())) {
       await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_login');
       return;
@@ -89,8 +101,8 @@ export class LoginFlow {
   private onOtpCode(code: string): boolean {
     switch (code) {
       case 'chiudiOTPOK':
-        void this.storage.remove(StorageKeys.STATOVERIFICAOTP);
-        void this.nav.goTo('/sync', 'forward');
+        // the synchronisation reads the mark at once: it must be gone first
+        void this.storage.remove(StorageKeys.STATOVERIFICAOTP).then(() => this.nav.goTo('/sync', 'forward'));
         return true;
       case 'chiudiOTPKO':
         void this.abandon().then(() => window.alert('Errore autenticazione OTP'));

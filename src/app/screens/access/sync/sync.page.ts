@@ -13,7 +13,7 @@ import { StorageService } from '../../../core/storage.service';
 import { UiHelper } from '../../../core/ui-helper.service';
 import { Utility } from '../../../core/utility';
 import { AuthService } from '../../../store/auth.service';
-import { SyncRun } from './sync-run';
+import { SyncOutcome, SyncRun } from './sync-run';
 
 const PAUSE_MS = 2500;
 const TICK_MS = 500;
@@ -79,7 +79,13 @@ export class SyncPage {
     this.maxProgress = 0.2;
     this.timer = setInterval(() => this.progress.update((p) => Math.min(this.maxProgress, round(p + STEP))), TICK_MS);
 
-    const outcome = await this.run.steps({ setCap: (cap) => (this.maxProgress = cap), isOpen: () => this.open });
+    const outcome = await this.run
+      .steps({ setCap: (cap) => (this.maxProgress = cap), isOpen: () => this.open })
+      .catch((error: unknown): SyncOutcome => {
+        // a fault of the app itself still ends the run with an alert, not a bar that never fills
+        console.warn('synchronisation stopped by an unexpected error', error);
+        return { kind: 'failed', errore: this.translate.instant('GENERALE.errMsg') };
+      });
     if (!this.open) return;
     if (outcome.kind === 'loggedOut') {
       await this.nav.goTo('/login', 'root');

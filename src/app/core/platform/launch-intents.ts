@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
 
 /** The string extras of an Android intent. */
 export interface LaunchIntent {
@@ -9,7 +10,6 @@ export interface LaunchIntent {
  * Android intents: the one that started the application and those delivered while it runs.
  * Only the Android application has them; elsewhere there are none.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new NoLaunchIntents() })
 export abstract class LaunchIntents {
   abstract getLaunchIntent(): Promise<LaunchIntent | undefined>;
   /** Calls the listener, outside the application's update cycle, for every intent delivered later. */
@@ -17,6 +17,7 @@ export abstract class LaunchIntents {
 }
 
 /** The web build and iOS: no intents ever arrive. */
+@Injectable()
 export class NoLaunchIntents extends LaunchIntents {
   async getLaunchIntent(): Promise<LaunchIntent | undefined> {
     return undefined;
@@ -24,5 +25,24 @@ export class NoLaunchIntents extends LaunchIntents {
 
   onNewIntent(): void {
     // nothing is ever delivered
+  }
+}
+
+/** The application's own Android plugin (native/android/IntentExtrasPlugin.java). */
+interface IntentExtrasPlugin {
+  getLaunchIntent(): Promise<LaunchIntent>;
+  addListener(event: 'newIntent', listener: (intent: LaunchIntent) => void): Promise<PluginListenerHandle>;
+}
+
+const IntentExtras = registerPlugin<IntentExtrasPlugin>('IntentExtras');
+
+@Injectable()
+export class AndroidLaunchIntents extends LaunchIntents {
+  async getLaunchIntent(): Promise<LaunchIntent | undefined> {
+    return IntentExtras.getLaunchIntent();
+  }
+
+  onNewIntent(listener: (intent: LaunchIntent) => void): void {
+    void IntentExtras.addListener('newIntent', listener);
   }
 }
