@@ -25,7 +25,7 @@ const EXIT_DELAY_MS = 1000;
   selector: 'app-sync',
   imports: [IonContent, IonProgressBar],
   templateUrl: './sync.page.html',
-  styleUrl: './sync.page.scss',
+  styleUrls: ['../access.scss', './sync.page.scss'],
 })
 export class SyncPage {
   protected readonly config = inject(ConfigService).getConfig();
