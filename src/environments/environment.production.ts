@@ -25,6 +25,8 @@ declare const VELMORA_OFFICE_LNG: string;
 declare const VELMORA_MAIL_AUTOLETTURE: string;
 declare const VELMORA_IOS_STORE_ID: string;
 declare const VELMORA_IOS_ID: string;
+/** JSON list of the fixed-response accounts; "[]" when the build names none. */
+declare const VELMORA_FIXED_USERS: string;
 
 export const environment: BuildSettings = {
   production: true,
@@ -55,6 +57,6 @@ export const environment: BuildSettings = {
   gatewayNamespace: VELMORA_GATEWAY_NAMESPACE,
   gatewayTimeoutMs: 60000,
   mapsApiKey: VELMORA_MAPS_API_KEY,
-  fixedUsers: [],
+  fixedUsers: JSON.parse(VELMORA_FIXED_USERS),
   overrides: {},
 };

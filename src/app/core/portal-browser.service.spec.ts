@@ -175,6 +175,18 @@ describe('PortalBrowser showing, errors and the remembered browser', () => {
     expect(dialogs.shown).toEqual(['dismiss webAppSpinner', 'alert MODALI.errore_network_titolo MODALI.errore_network_login']);
   });
 
+  it.each([
+    ['a closing code on the first load start', (w: { load: (u: string, end?: boolean) => void }) => w.load(portalPage('fine#chiudiOTPOK'), false)],
+    ['a closing code at the first load end', (w: { load: (u: string) => void }) => w.load(portalPage('fine#chiudiOTPOK'))],
+    ['the app sent to the background', (_w: unknown, portal: PortalBrowser) => portal.closeBrowser()],
+  ])('on Android a browser closed while still hidden drops the indicator: %s', async (_, act) => {
+    const { portal, browsers, dialogs } = setup('android');
+    await portal.openInternalURL('/portale/Ingresso_Home.aspx?OTPApp=x', (code) => code === 'chiudiOTPOK', true, false);
+    act(browsers.last!, portal);
+    expect(browsers.last!.closed).toBe(true);
+    expect(dialogs.shown).toEqual(['dismiss webAppSpinner']);
+  });
+
   it('remembers the last remembered browser; closeBrowser closes and forgets it', async () => {
     const { portal, browsers } = setup();
     await portal.openInternalURL('/portale/registrazione', () => false, true, true);

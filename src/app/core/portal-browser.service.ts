@@ -104,6 +104,12 @@ export class PortalBrowser {
     const end = () => {
       closed = true;
       if (this.remembered === browser) this.remembered = undefined;
+      if (!shown) {
+        // Closed while still hidden on Android (a closing code on the first page, the app sent to
+        // the background): the caller's indicator must not stay up over the app.
+        shown = true;
+        void this.dialogs.dismissLoading(WEB_APP_SPINNER);
+      }
     };
     const pageStep = (address: string) => {
       if (closed) return;
@@ -124,8 +130,6 @@ export class PortalBrowser {
       if (closed) return;
       if (!shown) {
         // Still hidden on Android: nothing to show the user and no way to close it, so it goes.
-        shown = true;
-        void this.dialogs.dismissLoading(WEB_APP_SPINNER);
         end();
         browser.close();
       }

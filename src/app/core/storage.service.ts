@@ -19,11 +19,16 @@ export class StorageService {
     }
   }
 
+  /**
+   * Removes the key. When the store cannot delete it, the key is emptied instead (an empty text
+   * reads as nothing everywhere); only when that fails too does the caller hear of it.
+   */
   async remove(key: string): Promise<void> {
     try {
       await this.store.remove(key);
     } catch (error) {
-      console.warn('persistent store remove failed', key, error);
+      console.warn('persistent store remove failed, emptying the key instead', key, error);
+      await this.store.set(key, '');
     }
   }
 }

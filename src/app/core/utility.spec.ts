@@ -43,6 +43,7 @@ describe('Utility.versIsSuccessiva', () => {
     ['5.3', '5.x', false],
     ['5.3', '5.4beta', true],
     ['5.3', '5..1', false],
+    ['5.3', ' 5.4 ', true],
   ])('installed %s, offered %j: %s', (installed, offered, expected) => {
     expect(Utility.versIsSuccessiva(installed, offered)).toBe(expected);
   });

@@ -185,7 +185,7 @@ export class Utility {
 /** A missing position counts as -1, an empty part as 0; an unreadable part gives nothing. */
 function versionPart(part: string | undefined): number | undefined {
   if (part === undefined) return -1;
-  if (part === '') return 0;
-  const match = /^\d+/.exec(part);
+  if (part.trim() === '') return 0;
+  const match = /^\d+/.exec(part.trim());
   return match ? Number(match[0]) : undefined;
 }

@@ -30,6 +30,7 @@ describe('getFatture on a faulty answer', () => {
     ['status_code not 0, with a reason', { text: soapAnswer('getFatture4', fatture(undefined, header('2', 'Utente bloccato'))) },
       'Utente bloccato'],
     ['a missing numero_fattura', { text: soapAnswer('getFatture4', fatture([fattura({ numero_fattura: undefined })])) }, DEFAULT],
+    ['a lone empty invoice element', { text: soapAnswer('getFatture4', fatture(['<fattura/>'])) }, DEFAULT],
     ['a missing is_pagabile', { text: soapAnswer('getFatture4', fatture([fattura({ is_pagabile: undefined })])) }, DEFAULT],
     ['an entity expansion', {
       text: `<?xml version="1.0"?><!DOCTYPE soap:Envelope [<!ENTITY a "${'x'.repeat(1000)}"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;">]>` +

@@ -42,11 +42,15 @@ export function textOf(parent: unknown, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Every value under a name, as a list: one element or several; empty when there is none. */
-export function listOf(parent: unknown, name: string): Value[] {
+/**
+ * Every value under a name, as a list: one element or several; empty when there is none.
+ * With `keepEmpty` a lone empty element stays in the list as null, so that a record that must
+ * carry fields fails on it instead of vanishing.
+ */
+export function listOf(parent: unknown, name: string, keepEmpty = false): Value[] {
   if (!isRec(parent)) return [];
   const value = parent[name];
-  if (value === undefined || value === null) return [];
+  if (value === undefined || (value === null && !keepEmpty)) return [];
   return Array.isArray(value) ? value : [value];
 }
 

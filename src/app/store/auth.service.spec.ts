@@ -170,6 +170,17 @@ describe('AuthService stored user', () => {
     expect(secure.values.get('password')).toBe('in chiaro');
   });
 
+  it('answers null for a record whose password the credential store no longer has', async () => {
+    await expect(setup({ saved: { user: JSON.stringify(storedRecord) } }).auth.getUtenteCorrente()).resolves.toBeNull();
+  });
+
+  it('tells the caller when a consent cannot be written back', async () => {
+    const { auth, store } = setup({ saved: { user: JSON.stringify(storedRecord) }, password: 'segreta' });
+    const user = (await auth.getUtenteCorrente())!;
+    store.full = true;
+    await expect(auth.setUtenteCorrente({ ...user, consensoLoyalty: '2024-05-01' })).rejects.toThrow();
+  });
+
   it.each(['{broken', '[]', 'null'])('answers null for an unreadable record %j', async (text) => {
     await expect(setup({ saved: { user: text } }).auth.getUtenteCorrente()).resolves.toBeNull();
   });

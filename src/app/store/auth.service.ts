@@ -98,16 +98,18 @@ export class AuthService {
       delete record['password'];
       await this.moveOut(record as unknown as StoredUser, password);
     }
-    return { ...(record as unknown as StoredUser), password: password ?? '' };
+    // Without its password (a credential store that lost its key) the record can reach nothing:
+    // it counts as no user, and the synchronisation sends the customer back to the login.
+    if (!password) return null;
+    return { ...(record as unknown as StoredUser), password };
   }
 
-  /** Writes the user back (a loyalty consent, for one); the stored password stays as it is. */
+  /**
+   * Writes the user back (a loyalty consent, for one); the stored password stays as it is.
+   * Rejects when the store refuses the record, so the caller can tell the customer.
+   */
   async setUtenteCorrente(user: StoredUser): Promise<void> {
-    try {
-      await this.saveRecord(user);
-    } catch (error) {
-      console.warn('the stored user could not be saved', error);
-    }
+    await this.saveRecord(user);
   }
 
   /**
@@ -115,10 +117,9 @@ export class AuthService {
    * over, `consensoLoyalty` is dropped. Nothing is written when nobody is logged in any more.
    */
   async rewriteStoredUser(utente: Utente): Promise<void> {
-    const current = await this.readRecord();
+    const current = await this.getUtenteCorrente();
     if (!current) return;
-    const pwdCripted = typeof current['pwdCripted'] === 'boolean' ? current['pwdCripted'] : undefined;
-    await this.setUtenteCorrente(storedUserFrom(utente, '', pwdCripted));
+    await this.setUtenteCorrente(storedUserFrom(utente, '', current.pwdCripted));
   }
 
   /** True only when the login form's remember-me choice was stored as "true". */
@@ -154,9 +155,10 @@ export class AuthService {
   }
 
   private async forget(): Promise<void> {
+    const removed = (key: string) => this.storage.remove(key).catch((error) => console.warn('not removed', key, error));
     await Promise.all([
-      this.storage.remove(StorageKeys.UTENTE),
-      this.storage.remove(StorageKeys.AUTOLOGIN),
+      removed(StorageKeys.UTENTE),
+      removed(StorageKeys.AUTOLOGIN),
       this.secure.remove(PASSWORD_KEY).catch((error) => console.warn('the stored password could not be removed', error)),
     ]);
   }

@@ -29,6 +29,9 @@ interface PendingChange {
  * Changes made while a save is waiting for its turn join that save: a burst of writes costs one
  * save behind the one running.
  */
+/** Answered when even the translated failure text cannot be had. */
+const FALLBACK_FAILURE_TEXT = 'Si è verificato un errore, si prega di riprovare';
+
 export class DatabasePersistence {
   private memory: DatabaseDocument = emptyDocument();
   private base: string = serializeDocument(this.memory);
@@ -79,7 +82,7 @@ export class DatabasePersistence {
     } catch (error) {
       console.warn('the database could not be saved', error);
       this.rebuild();
-      const message = await this.failureText();
+      const message = await this.failureText().catch(() => FALLBACK_FAILURE_TEXT);
       batch.forEach((p) => p.answer(message));
       return;
     }
@@ -99,7 +102,7 @@ export class DatabasePersistence {
       console.warn('the saved database could not be read; starting from an empty one', error);
       loaded = emptyDocument();
       this.base = serializeDocument(loaded);
-      await this.storage.remove(this.key);
+      await this.storage.remove(this.key).catch((e: unknown) => console.warn('the unreadable database stays in the store', e));
     }
     this.rebuild(loaded);
   }

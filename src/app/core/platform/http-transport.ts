@@ -64,7 +64,8 @@ export class NativeHttpTransport extends HttpTransport {
       readTimeout: request.timeoutMs,
       responseType: 'text',
     });
-    const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data ?? '');
+    const data: unknown = answer.data;
+    const text = typeof data === 'string' ? data : data === null || data === undefined ? '' : JSON.stringify(data);
     return { status: answer.status, text };
   }
 }

@@ -20,11 +20,18 @@ export class IndexedDbStore extends PersistentStore {
   private db?: Promise<IDBDatabase>;
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(OBJECT_STORE);
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        // a connection the browser closes is opened again at the next call
+        request.result.onclose = () => (this.db = undefined);
+        resolve(request.result);
+      };
       request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      this.db = undefined;
+      throw error;
     });
     return this.db;
   }
@@ -71,7 +78,7 @@ export class FileStore extends PersistentStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    const temp = `${this.path(key)}.tmp`;
+    const temp = `${this.path(key)}.${Date.now()}-${Math.random().toString(36).slice(2)}.tmp`;
     await Filesystem.writeFile({ path: temp, data: value, directory: Directory.Data, encoding: Encoding.UTF8, recursive: true });
     await Filesystem.rename({ from: temp, to: this.path(key), directory: Directory.Data, toDirectory: Directory.Data });
   }
@@ -79,8 +86,18 @@ export class FileStore extends PersistentStore {
   async remove(key: string): Promise<void> {
     try {
       await Filesystem.deleteFile({ path: this.path(key), directory: Directory.Data });
+    } catch (error) {
+      // an absent key is already removed; any other failure is the caller's to hear
+      if (await this.exists(key)) throw error;
+    }
+  }
+
+  private async exists(key: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path: this.path(key), directory: Directory.Data });
+      return true;
     } catch {
-      // an absent key is already removed
+      return false;
     }
   }
 }

@@ -21,7 +21,7 @@ export function parseFatture(result: Value, ctx: ParseContext, req: FattureReque
     offsets: [
       { tipo: 'fatture', totale: ctx.wire.parseNumber(valueOf(inner, 'numeroFatture')), offset: req.offset + req.limite },
     ],
-    fatture: listOf(inner, 'fattura').map((f) => toFattura(f, ctx.wire, req.leggePagabile)),
+    fatture: listOf(inner, 'fattura', true).map((f) => toFattura(f, ctx.wire, req.leggePagabile)),
   });
 }
 

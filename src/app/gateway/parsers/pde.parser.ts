@@ -14,7 +14,7 @@ export function parsePde(result: Value, ctx: ParseContext, req: { offset: number
   if (lista === undefined) return ApiResult.fromError(ctx.defaultError, true);
   return ApiResult.fromData<PdeData>({
     offsets: [{ tipo: 'pde', totale: ctx.wire.parseNumber(valueOf(lista, 'numeroPdr')), offset: req.offset + req.limite }],
-    pde: listOf(lista, 'pdr').map((p) => pdeDaLista(p, ctx.wire)),
+    pde: listOf(lista, 'pdr', true).map((p) => pdeDaLista(p, ctx.wire)),
   });
 }
 

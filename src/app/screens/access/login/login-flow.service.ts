@@ -102,7 +102,10 @@ export class LoginFlow {
     switch (code) {
       case 'chiudiOTPOK':
         // the synchronisation reads the mark at once: it must be gone first
-        void this.storage.remove(StorageKeys.STATOVERIFICAOTP).then(() => this.nav.goTo('/sync', 'forward'));
+        void this.storage
+          .remove(StorageKeys.STATOVERIFICAOTP)
+          .catch((error) => console.warn('OTP state not removed', error))
+          .then(() => this.nav.goTo('/sync', 'forward'));
         return true;
       case 'chiudiOTPKO':
         void this.abandon().then(() => window.alert('Errore autenticazione OTP'));
@@ -117,6 +120,6 @@ export class LoginFlow {
 
   private async abandon(): Promise<void> {
     await Promise.all([this.db.clearData(), this.auth.logout()]);
-    await this.storage.remove(StorageKeys.STATOVERIFICAOTP);
+    await this.storage.remove(StorageKeys.STATOVERIFICAOTP).catch((error) => console.warn('OTP state not removed', error));
   }
 }
