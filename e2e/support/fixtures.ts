@@ -87,8 +87,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   page: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      // the browser's own notes of failed requests are what the fault switches cause; the app's
+      // console.error calls are faults
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        errors.push(`console.error: ${message.text()}`);
+      }
+    });
     await use(page);
-    expect(errors, 'uncaught errors in the page').toEqual([]);
+    expect(errors, 'uncaught errors or console errors in the page').toEqual([]);
   },
 });
 
