@@ -15,6 +15,35 @@ test.describe('registration', () => {
   });
 });
 
+test.describe('in-app browser', () => {
+  // the back office lets only its own origin frame its pages
+  test.use({ expectedConsoleErrors: [/Content Security Policy directive: "frame-ancestors 'self'"/] });
+
+  test('a page of another origin whose address ends in a closing code closes nothing', async ({ page, office }) => {
+    await page.goto('/');
+    await page.locator('app-benvenuto').getByRole('button', { name: /registrati/i }).click();
+    const browser = page.getByRole('dialog');
+    await expect(browser.frameLocator('iframe').getByLabel('Nome utente')).toBeVisible();
+    // the same server under another host name is another origin
+    const foreign = office.url.replace('127.0.0.1', 'localhost') + '/portale/fine#chiudi';
+    await browser.locator('iframe').evaluate((frame: HTMLIFrameElement, url) => (frame.src = url), foreign);
+    await page.waitForTimeout(1500);
+    await expect(browser).toBeVisible();
+  });
+
+  test('a page that fails to load shows the network alert and the browser can still be closed', async ({ page }) => {
+    await page.goto('/');
+    await page.route('**/portale/registrazione*', (route) => route.abort());
+    await page.locator('app-benvenuto').getByRole('button', { name: /registrati/i }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Servizio non disponibile')).toBeVisible();
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    const browser = page.getByRole('dialog');
+    await browser.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(browser).toBeHidden();
+  });
+});
+
 test.describe('second factor on the portal', () => {
   test.use({ altBuild: true });
 

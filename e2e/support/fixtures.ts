@@ -63,6 +63,8 @@ interface TestFixtures {
   office: BackOffice;
   /** True for tests that run against the second local build. */
   altBuild: boolean;
+  /** Console errors a test causes on purpose (a page the browser refuses to frame, say). */
+  expectedConsoleErrors: RegExp[];
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -78,19 +80,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   altBuild: [false, { option: true }],
+  expectedConsoleErrors: [[], { option: true }],
   office: async ({ altBuild, offices }, use) => {
     const office = await offices(altBuild ? 'www-alt' : 'www');
     await office.reset();
     await use(office);
   },
   baseURL: async ({ office }, use) => use(office.url),
-  page: async ({ page }, use) => {
+  page: async ({ page, expectedConsoleErrors }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
       // the browser's own notes of failed requests are what the fault switches cause; the app's
       // console.error calls are faults
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      const expected = message.text().startsWith('Failed to load resource') || expectedConsoleErrors.some((e) => e.test(message.text()));
+      if (message.type() === 'error' && !expected) {
         errors.push(`console.error: ${message.text()}`);
       }
     });

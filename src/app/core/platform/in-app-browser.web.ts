@@ -108,7 +108,9 @@ export class OverlayBrowser implements BrowserWindow {
     if (this.closed) return;
     this.emit('loadstart', { url });
     this.frame.src = url;
-    this.doc.body.append(this.root);
+    // Inside ion-app, whose stacking context holds Ionic's alerts: outside it the layer would
+    // cover the load-error alert whatever its z-index.
+    (this.doc.querySelector('ion-app') ?? this.doc.body).append(this.root);
     if (!this.root.hidden) this.show();
   }
 
