@@ -5,7 +5,17 @@
 //
 // The clock starts when synchronisation hands over to /menu/dashboard and stops at the first
 // frame painted after the dashboard shows the customer's name and its invoice segment has built
-// its cards. It needs the built app in www/ (`npm run build`).
+// its cards.
+//
+// A further scenario measures the dashboard with all 250 of the demo customer's invoices stored:
+// "Carica altro" brings the other pages, then the dashboard is opened afresh, without a
+// synchronisation, from the contract screen: the browser moves to that screen (a history move
+// replaces the menu and its dashboard, which the stack then drops) and its back button opens the
+// menu and a new dashboard, which reads the 250 invoices from the local database. The clock
+// starts at that back navigation and stops at the first painted frame with the invoice rows, and
+// again at the first with all of them; the empty account makes the same moves.
+//
+// It needs the built app in www/ (`npm run build`).
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -21,6 +31,10 @@ const SCENARIOS = [
   { name: 'utente (carico: 5000 linked customers)', username: 'carico', password: 'carico' },
 ];
 const EMPTY = { name: 'nessun record (aggiorna)', username: 'aggiorna', password: 'aggiorna' };
+const REOPENED = { name: 'fatture (demo: all 250 stored, dashboard reopened)', username: 'demo', password: 'demo', invoices: 250 };
+const REOPENED_EMPTY = { ...EMPTY, invoices: 0 };
+/** The same screen for both accounts: the contract is not among their records, and nothing is listed. */
+const CONTRACT_PATH = '/contratto/0000-0';
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -49,9 +63,13 @@ function startBackOffice() {
   });
 }
 
-/** Runs in the page before the app: marks the hand-over to the dashboard and its first full paint. */
+/**
+ * Runs in the page before the app: marks the hand-over to the dashboard, its first full paint and,
+ * once `arm(rows)` has named how many invoice rows are due, the first paint holding all of them.
+ */
 function instrument() {
-  const marks = (globalThis.__dashboardBench = { start: undefined, painted: undefined });
+  const marks = (globalThis.__dashboardBench = { start: undefined, painted: undefined, allRows: undefined, rows: undefined });
+  let generation = 0;
   const onUrl = () => {
     if (marks.start === undefined && location.pathname.startsWith('/menu/dashboard')) marks.start = performance.now();
   };
@@ -66,36 +84,141 @@ function instrument() {
   const ready = () => {
     const name = document.querySelector('app-dashboard app-texted-header h2')?.textContent?.trim();
     const cards = document.querySelectorAll('app-dashboard app-fatture ion-card').length;
-    const built = document.querySelector('app-fatture ion-item, app-fatture .nessuno');
+    const built = document.querySelector('app-dashboard app-fatture ion-item, app-dashboard app-fatture .nessuno');
     return !!name && cards >= 2 && !!built;
   };
-  const watch = () => {
-    if (marks.start !== undefined && marks.painted === undefined && ready()) {
-      // The frame being prepared now is the first to hold the content: its paint follows the callback.
-      requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now()), 0));
-      return;
-    }
-    requestAnimationFrame(watch);
+  const allRows = () => document.querySelectorAll('app-dashboard app-fatture ion-item').length >= marks.rows;
+  // The frame being prepared now is the first to hold the content: its paint follows the callback.
+  const stampAfterPaint = (key, of) => requestAnimationFrame(() => setTimeout(() => of === generation && (marks[key] = performance.now()), 0));
+  const watch = (of) => {
+    if (of !== generation) return;
+    let seenReady = false;
+    let seenAll = false;
+    const step = () => {
+      if (of !== generation) return;
+      if (marks.start !== undefined && !seenReady && ready()) {
+        seenReady = true;
+        stampAfterPaint('painted', of);
+      }
+      if (seenReady && marks.rows !== undefined && !seenAll && allRows()) {
+        seenAll = true;
+        stampAfterPaint('allRows', of);
+      }
+      if (!seenReady || (marks.rows !== undefined && !seenAll)) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
   };
-  requestAnimationFrame(watch);
+  /** Starts over: the next move to the dashboard starts the clock. */
+  marks.arm = (rows) => {
+    generation += 1;
+    Object.assign(marks, { start: undefined, painted: undefined, allRows: undefined, rows });
+    watch(generation);
+  };
+  watch(generation);
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'it-IT' });
+  const page = await context.newPage();
+  await page.addInitScript(instrument);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** Signs in from the welcome screen, with the CPU slowed from the last tap on. */
+async function signIn(page, cdp, url, account, slowdown) {
+  await page.goto(url);
+  await page.locator('app-benvenuto').getByRole('button', { name: /^accedi$/i }).click();
+  const login = page.locator('app-login');
+  await login.getByRole('textbox', { name: 'Nome' }).fill(account.username);
+  await login.getByLabel('Password').fill(account.password);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await login.getByRole('button', { name: /^accedi$/i }).click();
+  await page.waitForFunction(() => globalThis.__dashboardBench?.painted !== undefined, null, { timeout: 120_000 });
 }
 
 async function measureOnce(browser, url, account) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'it-IT' });
+  const { context, page, cdp } = await newPage(browser);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(instrument);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(url);
-    await page.locator('app-benvenuto').getByRole('button', { name: /^accedi$/i }).click();
-    const login = page.locator('app-login');
-    await login.getByRole('textbox', { name: 'Nome' }).fill(account.username);
-    await login.getByLabel('Password').fill(account.password);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await login.getByRole('button', { name: /^accedi$/i }).click();
-    await page.waitForFunction(() => globalThis.__dashboardBench?.painted !== undefined, null, { timeout: 120_000 });
+    await signIn(page, cdp, url, account, CPU_SLOWDOWN);
     const { start, painted } = await page.evaluate(() => globalThis.__dashboardBench);
     return painted - start;
+  } finally {
+    await context.close();
+  }
+}
+
+const invoiceRows = (page) => page.locator('app-dashboard app-fatture ion-item');
+
+/** Shows the invoice segment, which the dashboard opened afresh shows again. */
+async function showInvoiceSegment(page) {
+  const tab = page.locator('app-dashboard').getByRole('tab', { name: /^fatture$/i });
+  // A tap that follows another move of the strip too closely is ignored: tapped again until taken.
+  for (let attempt = 0; (await tab.getAttribute('aria-selected')) !== 'true'; attempt++) {
+    if (attempt === 10) throw new Error('the invoice segment did not open');
+    await tab.click();
+    await page.waitForTimeout(400);
+  }
+}
+
+/** "Carica altro" until the button is gone; answers the number of invoice rows then listed. */
+async function loadAllInvoices(page, total) {
+  const more = page.locator('app-dashboard app-fatture').getByRole('button', { name: 'Carica altro' });
+  const rowsAtLeast = (n) =>
+    page.waitForFunction((n) => document.querySelectorAll('app-dashboard app-fatture ion-item').length >= n, n, { timeout: 60_000 });
+  let expected = Math.min(total, 100);
+  await rowsAtLeast(expected);
+  for (let pages = 1; (await more.count()) > 0; pages++) {
+    if (pages > Math.ceil(total / 100)) throw new Error('"Carica altro" is still shown with every invoice listed');
+    await more.click();
+    expected = Math.min(total, expected + 100);
+    await rowsAtLeast(expected);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+  }
+  return invoiceRows(page).count();
+}
+
+/**
+ * One session: sign in, every invoice page, then `samples` times the contract screen and back to a
+ * new dashboard. Answers the times to the first paint with invoice rows and to all of them.
+ */
+async function measureReopened(browser, url, account, samples) {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    await signIn(page, cdp, url, account, 1);
+    await showInvoiceSegment(page);
+    const rows = await loadAllInvoices(page, account.invoices);
+    if (rows !== account.invoices) throw new Error(`${account.username}: ${rows} invoice rows listed, ${account.invoices} expected`);
+    // The reopened dashboard is to read the local database only: a gateway call would be a refresh.
+    let gatewayCalls = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/MobileGateway/')) gatewayCalls += 1;
+    });
+    const first = [];
+    const all = [];
+    for (let i = 0; i < samples; i++) {
+      // A move of the browser's history, which the router takes in place of the current screen.
+      await page.evaluate((path) => {
+        history.pushState(null, '', path);
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      }, CONTRACT_PATH);
+      const back = page.locator('app-contratto ion-back-button');
+      await back.waitFor({ state: 'visible' });
+      await page.waitForFunction(() => !document.querySelector('app-dashboard, app-menu'));
+      await page.evaluate((rows) => globalThis.__dashboardBench.arm(rows), rows);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await back.click();
+      await page.waitForFunction(() => globalThis.__dashboardBench.allRows !== undefined, null, { timeout: 120_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const { start, painted, allRows } = await page.evaluate(() => globalThis.__dashboardBench);
+      if ((await invoiceRows(page).count()) !== rows) throw new Error(`${account.username}: the dashboard reopened without its ${rows} invoice rows`);
+      if (gatewayCalls > 0) throw new Error(`${account.username}: the reopened dashboard called the gateway`);
+      first.push(painted - start);
+      all.push(allRows - start);
+      // The new dashboard's own delayed moves (the segment shown) end before the next round.
+      await page.waitForTimeout(500);
+    }
+    return { first: median(first), all: median(all) };
   } finally {
     await context.close();
   }
@@ -107,7 +230,10 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** One row per scenario: median first-paint time in ms, that of the empty dashboard, and their ratio. */
+/**
+ * One row per scenario: median first-paint time in ms, that of the empty dashboard, and their
+ * ratio; the reopened dashboard against the empty one reopened the same way.
+ */
 export async function run({ samples = 5 } = {}) {
   if (!existsSync(join(root, 'www', 'index.html'))) throw new Error('www/ holds no build: run `npm run build` first');
   const office = await startBackOffice();
@@ -126,6 +252,11 @@ export async function run({ samples = 5 } = {}) {
       const ms = await times(scenario);
       rows.push({ scenario: scenario.name, cpuSlowdown: CPU_SLOWDOWN, firstPaintMs: round(ms), emptyFirstPaintMs: round(empty), ratio: round(ms / empty) });
     }
+    const reopenedEmpty = await measureReopened(browser, office.url, REOPENED_EMPTY, samples);
+    const reopened = await measureReopened(browser, office.url, REOPENED, samples);
+    const row = (to, ms, emptyMs) => ({ scenario: `${REOPENED.name}, ${to}`, cpuSlowdown: CPU_SLOWDOWN, firstPaintMs: round(ms), emptyFirstPaintMs: round(emptyMs), ratio: round(ms / emptyMs) });
+    rows.push(row('first invoice rows', reopened.first, reopenedEmpty.first));
+    rows.push(row(`all ${REOPENED.invoices} rows`, reopened.all, reopenedEmpty.all));
     return rows;
   } finally {
     await browser.close();
