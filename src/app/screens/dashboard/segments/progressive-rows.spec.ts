@@ -19,6 +19,17 @@ describe('ProgressiveRows', () => {
     expect(rows.count()).toBe(20);
   });
 
+  it('grows each step by as many rows as are drawn, so a long list needs few steps', async () => {
+    const rows = create();
+    rows.reset(250);
+    const seen = [rows.count()];
+    while (rows.count() < 250) {
+      await frames(1);
+      seen.push(rows.count());
+    }
+    expect(seen).toEqual([6, 16, 32, 64, 128, 250]);
+  });
+
   it('keeps the rows drawn when the list grows, and follows a shorter one', async () => {
     const rows = create();
     rows.reset(30);

@@ -2,6 +2,7 @@ import { DestroyRef, PendingTasks, inject, signal } from '@angular/core';
 
 // A phone shows two or three rows below the dashboard's header: six fill the first screen.
 const FIRST_ROWS = 6;
+/** Each step draws as many rows as are already drawn, from ten on: light first frames, few steps. */
 const STEP_ROWS = 10;
 
 /**
@@ -37,7 +38,7 @@ export class ProgressiveRows {
     const cancelFrame = afterNextPaint(() => {
       this.cancel = undefined;
       done();
-      this.count.update((n) => Math.min(this.total, n + STEP_ROWS));
+      this.count.update((n) => Math.min(this.total, n + Math.max(STEP_ROWS, n)));
       this.scheduleNext();
     });
     this.cancel = () => {
