@@ -116,7 +116,8 @@ export interface LinkEsterno {
   Link: string;
 }
 
-export interface Account {
+/** Who an account is: the same in the seed files and in the running back office. */
+export interface AccountIdentity {
   username: string;
   password: string;
   ruolo: string;
@@ -131,6 +132,9 @@ export interface Account {
   indirizzoResidenza: string;
   indirizzoSpedizione: string;
   mostraBarcode: boolean;
+}
+
+export interface Account extends AccountIdentity {
   versioniApp: { android: string; ios: string };
   avvisi: Avviso[];
   clienti: ClienteCollegato[];

@@ -5,7 +5,7 @@ import { generateClients, ClientSeed } from './client-generator.js';
 import { addDays, startOfDay } from './dates.js';
 import { generateInvoices, InvoiceSeed } from './invoice-generator.js';
 import {
-  Account, Avviso, ClienteCollegato, Condominio, ContattiSupporto, Contratto, LinkEsterno, Offerta,
+  Account, AccountIdentity, Avviso, ClienteCollegato, Condominio, ContattiSupporto, Contratto, LinkEsterno, Offerta,
   PuntoErogazione,
 } from './model.js';
 
@@ -20,21 +20,7 @@ interface ContrattoSeed extends Omit<Contratto, 'puntiErogazione'> {
   puntiErogazione: PdeSeed[];
 }
 
-export interface AccountSeed {
-  username: string;
-  password: string;
-  ruolo: string;
-  codice: string;
-  nome: string;
-  cognome: string;
-  codiceFiscale: string;
-  partitaIVA: string;
-  ragioneSociale: string;
-  telefono: string;
-  email: string;
-  indirizzoResidenza: string;
-  indirizzoSpedizione: string;
-  mostraBarcode: boolean;
+export interface AccountSeed extends AccountIdentity {
   versioniApp?: { android: string; ios: string };
   avvisi?: Avviso[];
   clienti?: ClienteCollegato[];
