@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
-import { TitledItem } from './titled-item';
+import { TitledItem, TitledItemRow } from './titled-item';
 import { buildSubtitleLines, titleStyle } from './titled-item-lines';
 
 describe('titled item lines', () => {
@@ -25,28 +25,13 @@ describe('titled item lines', () => {
 
 @Component({
   imports: [TitledItem],
-  template: `<app-titled-item
-    [iconName]="iconName"
-    [iconClass]="iconClass"
-    [iconAlternativeImg]="img"
-    [title]="title()"
-    [titleColor]="titleColor"
-    [titleLinkType]="titleLinkType"
-    [subtitle]="subtitle()"
-    [subtitles]="subtitles"
-    [subtitleLinkType]="subtitleLinkType"
-  />`,
+  template: `<app-titled-item [row]="row()" />`,
 })
 class Host {
-  iconName: string | undefined = 'call';
-  iconClass: string | undefined;
-  img: string | undefined;
-  titleColor: string | undefined;
-  titleLinkType: string | undefined;
-  subtitleLinkType: string | undefined;
-  subtitles: string[] | undefined;
-  readonly title = signal<string>('Titolo');
-  readonly subtitle = signal<string | undefined>(undefined);
+  readonly row = signal<TitledItemRow>({ iconName: 'call', title: 'Titolo' });
+  set(patch: Partial<TitledItemRow>): void {
+    this.row.update((row) => ({ ...row, ...patch }));
+  }
 }
 
 function render(setup: (host: Host) => void): { el: HTMLElement; host: Host; fixture: ReturnType<typeof TestBed.createComponent<Host>> } {
@@ -61,8 +46,7 @@ describe('TitledItem', () => {
 
   it('renders exactly one line as sanitised markup', () => {
     const { el } = render((h) => {
-      h.subtitle.set('');
-      h.subtitles = ['', '<b>grassetto</b><img src="x" onerror="alert(1)"><script>alert(2)</script>'];
+      h.set({ subtitle: '', subtitles: ['', '<b>grassetto</b><img src="x" onerror="alert(1)"><script>alert(2)</script>'] });
     });
     const p = el.querySelector('p')!;
     expect(el.querySelectorAll('p')).toHaveLength(1);
@@ -72,13 +56,13 @@ describe('TitledItem', () => {
   });
 
   it('renders two or more lines as plain paragraphs', () => {
-    const { el } = render((h) => (h.subtitles = ['<b>uno</b>', 'due']));
+    const { el } = render((h) => h.set({ subtitles: ['<b>uno</b>', 'due'] }));
     expect([...el.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['<b>uno</b>', 'due']);
   });
 
   it.each([
-    ['the title', (h: Host) => (h.titleLinkType = 'tel:'), 'tel:Titolo', 'Titolo'],
-    ['the single line', (h: Host) => (h.subtitle.set('info@velmora.example'), (h.subtitleLinkType = 'mailto:')), 'mailto:info@velmora.example', 'info@velmora.example'],
+    ['the title', (h: Host) => h.set({ titleLinkType: 'tel:' }), 'tel:Titolo', 'Titolo'],
+    ['the single line', (h: Host) => h.set({ subtitle: 'info@velmora.example', subtitleLinkType: 'mailto:' }), 'mailto:info@velmora.example', 'info@velmora.example'],
   ])('links %s to its link type followed by the text', (_caso, setup, href, text) => {
     const { el } = render(setup);
     const a = el.querySelector('a')!;
@@ -86,26 +70,25 @@ describe('TitledItem', () => {
     expect(a.textContent).toBe(text);
   });
 
-  it('keeps the lines built from the first inputs', async () => {
-    const { el, host, fixture } = render((h) => h.subtitle.set('prima'));
-    host.subtitle.set('dopo');
-    host.title.set('Nuovo titolo');
+  it('follows a new row', async () => {
+    const { el, host, fixture } = render((h) => h.set({ subtitle: 'prima' }));
+    host.set({ subtitle: 'dopo', title: 'Nuovo titolo' });
     await fixture.whenStable();
-    expect(el.querySelector('p')?.textContent).toBe('prima');
+    expect(el.querySelector('p')?.textContent).toBe('dopo');
     expect(el.querySelector('.titolo')?.textContent).toBe('Nuovo titolo');
   });
 
   it.each([
-    ['the alternative picture wins over the icons', (h: Host) => ((h.img = 'assets/img/luce.png'), (h.iconClass = 'ug-icon-gas')), 'img', 1],
-    ['icon name and icon class together', (h: Host) => (h.iconClass = 'ug-icon-gas'), 'ion-icon, i.ug-icon-gas', 2],
-    ['no icon at all', (h: Host) => (h.iconName = undefined), '.icona', 0],
+    ['the alternative picture wins over the icons', (h: Host) => h.set({ iconAlternativeImg: 'assets/img/luce.png', iconClass: 'ug-icon-gas' }), 'img', 1],
+    ['icon name and icon class together', (h: Host) => h.set({ iconClass: 'ug-icon-gas' }), 'ion-icon, i.ug-icon-gas', 2],
+    ['no icon at all', (h: Host) => h.set({ iconName: undefined }), '.icona', 0],
   ])('%s', (_caso, setup, selector, count) => {
     const { el } = render(setup);
     expect(el.querySelectorAll(selector)).toHaveLength(count);
   });
 
   it('defaults the icon colour to primary and colours the title by titleColor', () => {
-    const { el } = render((h) => (h.titleColor = 'rgb(255, 153, 51)'));
+    const { el } = render((h) => h.set({ titleColor: 'rgb(255, 153, 51)' }));
     expect((el.querySelector('ion-icon') as HTMLIonIconElement).color).toBe('primary');
     expect((el.querySelector('.titolo') as HTMLElement).style.color).toBe('rgb(255, 153, 51)');
   });

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+
+/** The dashboard area's screens inside the menu's content area. */
+export const dashboardMenuRoutes: Routes = [{ path: 'dashboard', loadComponent: () => import('./dashboard.page').then((m) => m.DashboardPage) }];
