@@ -28,7 +28,10 @@ export class NoLaunchIntents extends LaunchIntents {
   }
 }
 
-/** The application's own Android plugin (native/android/IntentExtrasPlugin.java). */
+/**
+ * The application's own Android plugin, android/app/src/main/java/it/velmora/app/IntentExtrasPlugin.java:
+ * it leaves `extras` out when an intent has none.
+ */
 interface IntentExtrasPlugin {
   getLaunchIntent(): Promise<LaunchIntent>;
   addListener(event: 'newIntent', listener: (intent: LaunchIntent) => void): Promise<PluginListenerHandle>;
