@@ -25,4 +25,6 @@ export const accessRoutes: Routes = [
 ];
 
 /** The access screens opened inside the menu's content area. */
-export const accessMenuRoutes: Routes = [];
+export const accessMenuRoutes: Routes = [
+  { path: 'contatti', loadComponent: () => import('./contatti/contatti.page').then((m) => m.ContattiPage) },
+];
