@@ -29,7 +29,8 @@ async function scan(element: Locator): Promise<string[]> {
   try {
     const picture = join(dir, 'barcode.png');
     await element.screenshot({ path: picture });
-    const out = execFileSync('zbarimg', ['--quiet', picture], { encoding: 'utf8' });
+    // its notes about a missing system bus are not the test's business
+    const out = execFileSync('zbarimg', ['--quiet', picture], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
     return out.trim().split('\n');
   } finally {
     rmSync(dir, { recursive: true, force: true });
