@@ -25,4 +25,10 @@ export const accessRoutes: Routes = [
 ];
 
 /** The access screens opened inside the menu's content area. */
-export const accessMenuRoutes: Routes = [];
+export const accessMenuRoutes: Routes = [
+  { path: 'contatti', loadComponent: () => import('./contatti/contatti.page').then((m) => m.ContattiPage) },
+  {
+    path: 'cancellazione-account',
+    loadComponent: () => import('./cancellazione-account/cancellazione.page').then((m) => m.CancellazionePage),
+  },
+];

@@ -1,0 +1,95 @@
+import type { Contatto } from '../../../gateway/records';
+import { anUtente } from '../../../../testing/store-records';
+import { buildContattiView, buildContattoCard } from './contatti-view';
+import { isIndirizzoAmmesso } from './indirizzi-ammessi';
+
+const translate = (key: string) => `[${key}]`;
+
+function aContatto(fields: Partial<Contatto> = {}): Contatto {
+  return { id: 1, titolo: 'Servizio Clienti', descrizione: undefined, indirizzo: undefined, telefono: undefined, fax: undefined, email: undefined, ...fields };
+}
+
+describe('contact card', () => {
+  it('lists telephone, e-mail, fax and address in that order, each titled', () => {
+    const card = buildContattoCard(aContatto({ indirizzo: 'Via Roma 1', fax: '02 2', email: 'a@b.it', telefono: '02 1' }), translate);
+    expect(card.righe).toEqual([
+      { title: '[CONTATTI.telefono]', subtitle: '02 1' },
+      { title: '[CONTATTI.email]', subtitle: 'a@b.it' },
+      { title: '[CONTATTI.fax]', subtitle: '02 2' },
+      { title: '[CONTATTI.indirizzo]', subtitle: 'Via Roma 1' },
+    ]);
+  });
+
+  it('keeps a field given as an empty text, without a value', () => {
+    expect(buildContattoCard(aContatto({ fax: '' }), translate).righe).toEqual([{ title: '[CONTATTI.fax]', subtitle: '' }]);
+  });
+
+  it('a contact without telephone, e-mail, fax and address has only its title', () => {
+    expect(buildContattoCard(aContatto(), translate)).toEqual({ titolo: 'Servizio Clienti', righe: [], link: undefined, descrizione: undefined });
+  });
+
+  it.each([
+    ['a note', 'Dal lunedì al venerdì', undefined, 'Dal lunedì al venerdì'],
+    ['a note with markup', '<b>Sempre</b> aperto', undefined, '<b>Sempre</b> aperto'],
+    ['a web address: the store locator, no note', 'https://www.velmora.example/sportelli', 'https://www.velmora.example/sportelli', undefined],
+    ['a plain http address', 'http://velmora.example', 'http://velmora.example', undefined],
+    ['a text that only starts like one: neither link nor note', 'httpfoo', undefined, undefined],
+    ['"http" followed by another scheme', 'http:javascript:alert(1)', undefined, undefined],
+    ['no description', undefined, undefined, undefined],
+  ])('%s', (_caso, descrizione, link, note) => {
+    const card = buildContattoCard(aContatto({ descrizione }), translate);
+    expect([card.link, card.descrizione]).toEqual([link, note]);
+  });
+});
+
+describe('contacts view', () => {
+  it('keeps the stored order of the contacts', () => {
+    const view = buildContattiView([aContatto({ titolo: 'B' }), aContatto({ titolo: 'A' })], null, translate);
+    expect(view.cards.map((c) => c.titolo)).toEqual(['B', 'A']);
+  });
+
+  it.each([
+    ['spaces', '800 123 456', 'tel:800123456'],
+    ['dots and dashes', '800.123-456', 'tel:800123456'],
+    ['a leading plus', '+39 02 1234', 'tel:+39021234'],
+  ])('dials a toll-free number written with %s without them, and shows it as stored', (_caso, numero, href) => {
+    expect(buildContattiView([], anUtente({ sedeNumeroVerde: numero }), translate).telefono).toEqual({ numero, href });
+  });
+
+  it.each([
+    ['number and e-mail', '800 1', 'sede@velmora.example', true, true],
+    ['only the number', '800 1', undefined, true, false],
+    ['only the e-mail', undefined, 'sede@velmora.example', false, true],
+    ['neither', undefined, undefined, false, false],
+    ['a number without digits dials nothing', 'N/D', undefined, false, false],
+    ['a blank e-mail mails nobody', undefined, '  ', false, false],
+  ])('buttons with %s', (_caso, sedeNumeroVerde, sedeEmail, telefono, email) => {
+    const view = buildContattiView([], anUtente({ sedeNumeroVerde, sedeEmail }), translate);
+    expect([!!view.telefono, !!view.email]).toEqual([telefono, email]);
+    if (email) expect(view.email?.href).toBe(`mailto:${sedeEmail}`);
+  });
+
+  it('has no buttons without the customer record', () => {
+    const view = buildContattiView([aContatto()], null, translate);
+    expect([view.telefono, view.email]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('addresses handed to the system', () => {
+  it.each([
+    ['https://velmora.example/sportelli', true],
+    ['http://velmora.example', true],
+    ['tel:800123456', true],
+    ['mailto:sede@velmora.example', true],
+    ['/portale/pagina', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///etc/passwd', false],
+    ['', false],
+    [null, false],
+  ])('%s: %s', (url, ammesso) => {
+    expect(isIndirizzoAmmesso(url, 'http://127.0.0.1/menu/contatti')).toBe(ammesso);
+  });
+});
