@@ -6,7 +6,7 @@ import { CryptoService } from '../core/crypto.service';
 import { SecureStore } from '../core/platform/secure-store';
 import { RunStore } from '../core/run-store.service';
 import { StorageService } from '../core/storage.service';
-import { FixedResponseApi } from '../gateway/fixed-response-api';
+import { GatewayApi } from '../gateway/gateway-api';
 import type { DatiUtente, Utente } from '../gateway/records';
 import { StoredUser, storedUserFrom } from './stored-user';
 
@@ -34,7 +34,7 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly secure = inject(SecureStore);
   private readonly runStore = inject(RunStore);
-  private readonly api = inject(FixedResponseApi);
+  private readonly api = inject(GatewayApi);
   private readonly crypto = inject(CryptoService);
   private readonly translate = inject(TranslateService);
   private readonly state = new BehaviorSubject<boolean | undefined>(undefined);

@@ -7,7 +7,7 @@ import { InAppBrowser } from '../../../core/platform/in-app-browser';
 import { PersistentStore } from '../../../core/platform/persistent-store';
 import { RunStore } from '../../../core/run-store.service';
 import { ApiResult } from '../../../gateway/api-result';
-import { FixedResponseApi } from '../../../gateway/fixed-response-api';
+import { GatewayApi } from '../../../gateway/gateway-api';
 import { DatabaseService } from '../../../store/database.service';
 import { configWith } from '../../../../testing/config-with';
 import { FakeGatewayApi } from '../../../../testing/fake-gateway-api';
@@ -43,7 +43,7 @@ describe('LoginFlow', () => {
     TestBed.configureTestingModule({
       providers: [
         configWith(config),
-        { provide: FixedResponseApi, useValue: api },
+        { provide: GatewayApi, useValue: api },
         { provide: PersistentStore, useValue: store },
         { provide: InAppBrowser, useValue: browsers },
         { provide: NetworkService, useValue: { isConnected: async () => online, isConnectedFast: () => online } },
