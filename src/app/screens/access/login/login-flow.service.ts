@@ -10,7 +10,6 @@ import { PortalBrowser } from '../../../core/portal-browser.service';
 import { PortalSpinner } from '../../../core/portal-spinner.service';
 import { RunStore } from '../../../core/run-store.service';
 import { StorageService } from '../../../core/storage.service';
-import { DatiUtente } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import { Restart } from '../../../core/restart.service';
@@ -61,7 +60,8 @@ export class LoginFlow {
       await this.dialogs.alert(this.translate.instant('MODALI.errore_login_titolo'), answer.errore ?? '');
       return;
     }
-    if (!(await this.store(answer.data))) {
+    const saveError = await this.db.insertDatiUtente(answer.data);
+    if (saveError) {
       await this.dialogs.alertKeys('MODALI.errore_login_titolo', 'MODALI.errore_caricamento_generico');
       await this.auth.logout();
       await this.restart.toFirstRoute();
@@ -74,18 +74,6 @@ export class LoginFlow {
     }
     this.runStore.set(StorageKeys.POSTLOGIN, 'true');
     await this.nav.goTo('/sync', 'forward');
-  }
-
-  /** Stores the five collections at once; true when every write succeeded. */
-  private async store(data: DatiUtente): Promise<boolean> {
-    const errors = await Promise.all([
-      this.db.insertUtente(data.utente),
-      this.db.insertAvvisi(data.avvisi),
-      this.db.insertContatti(data.contatti),
-      this.db.insertClienti(data.clienti),
-      this.db.insertCondomini(data.condomini),
-    ]);
-    return errors.every((e) => !e);
   }
 
   private async secondFactor(form: LoginForm): Promise<void> {

@@ -116,16 +116,8 @@ export class SyncRun {
     if (answer.hasErrore() || !answer.data) throw failure();
     const dati = answer.data;
     void this.auth.rewriteStoredUser(dati.utente).catch((e: unknown) => console.warn('stored user not rewritten', e));
-    const errors = guard(
-      await Promise.all([
-        this.db.insertUtente(dati.utente),
-        this.db.insertAvvisi(dati.avvisi),
-        this.db.insertContatti(dati.contatti),
-        this.db.insertClienti(dati.clienti),
-        this.db.insertCondomini(dati.condomini),
-      ]),
-    );
-    if (errors.some((e) => e)) throw failure();
+    const saveError = guard(await this.db.insertDatiUtente(dati));
+    if (saveError) throw failure();
   }
 
   /** Any error fails the step, or with `soloBloccanti` only a blocking one. */
