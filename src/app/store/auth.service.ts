@@ -13,6 +13,7 @@ import { StoredUser, storedUserFrom } from './stored-user';
 /** Name of the stored password in the credential store. */
 const PASSWORD_KEY = 'password';
 
+/** What the login form submits: the portal's user name and password, and the remember-me choice. */
 export interface LoginCredentials {
   username: string;
   password: string;

@@ -10,15 +10,9 @@ import { PortalBrowser } from '../../../core/portal-browser.service';
 import { PortalSpinner } from '../../../core/portal-spinner.service';
 import { RunStore } from '../../../core/run-store.service';
 import { StorageService } from '../../../core/storage.service';
-import { AuthService } from '../../../store/auth.service';
+import { AuthService, LoginCredentials } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import { Restart } from '../../../core/restart.service';
-
-export interface LoginForm {
-  username: string;
-  password: string;
-  rememberme: boolean;
-}
 
 /** What a submitted login form sets off: the gateway login, storing the data, the second factor. */
 @Injectable({ providedIn: 'root' })
@@ -40,7 +34,7 @@ export class LoginFlow {
   private busy = false;
 
   /** A second tap while a login is under way is ignored. */
-  async submit(form: LoginForm): Promise<void> {
+  async submit(form: LoginCredentials): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     try {
@@ -50,7 +44,7 @@ export class LoginFlow {
     }
   }
 
-  private async run(form: LoginForm): Promise<void> {
+  private async run(form: LoginCredentials): Promise<void> {
     if (!(await this.network.isConnected())) {
       await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_login');
       return;
@@ -76,7 +70,7 @@ export class LoginFlow {
     await this.nav.goTo('/sync', 'forward');
   }
 
-  private async secondFactor(form: LoginForm): Promise<void> {
+  private async secondFactor(form: LoginCredentials): Promise<void> {
     await this.spinner.showOnAndroid();
     const inner = `${form.username.trim()}-${this.crp.passwordEncripted2(form.password, false)}`;
     const token = this.crp.passwordEncripted2(inner, true);
