@@ -97,6 +97,24 @@ describe('LoginFlow', () => {
     expect(routes).toEqual([['/sync', 'forward']]);
   });
 
+  it.each<[string, ApiResult]>([
+    ['lets the customer in', ApiResult.fromData({ utente: anUtente(), avvisi: [], contatti: [], clienti: [], condomini: [] })],
+    ['refuses the login', ApiResult.fromError('Utente bloccato', true)],
+  ])('is busy while the gateway is asked, until the answer that %s has been handled', async (_, result) => {
+    const flow = await setUp();
+    let answer!: (r: ApiResult) => void;
+    vi.spyOn(api, 'getDatiUtente').mockReturnValue(new Promise((resolve) => (answer = resolve as typeof answer)));
+    expect(flow.busy()).toBe(false);
+    const submitted = flow.submit(form);
+    expect(flow.busy()).toBe(true);
+    await vi.waitFor(() => expect(api.getDatiUtente).toHaveBeenCalled());
+    expect(flow.busy()).toBe(true);
+    answer(result);
+    await submitted;
+    expect(flow.busy()).toBe(false);
+    expect(routes.length + alerts.length).toBe(1);
+  });
+
   it('data that cannot be stored shows its alert, logs out and restarts from the first route', async () => {
     const flow = await setUp({}, new NoRoomForTheDatabase());
     await flow.submit(form);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
 import { StorageKeys } from '../../../config/storage-keys';
@@ -31,16 +31,19 @@ export class LoginFlow {
   private readonly crm = inject(PortalBrowser);
   private readonly spinner = inject(PortalSpinner);
   private readonly restart = inject(Restart);
-  private busy = false;
+  private readonly running = signal(false);
+
+  /** True from a submit until its flow has ended (the gateway's answer can take a while). */
+  readonly busy: Signal<boolean> = this.running.asReadonly();
 
   /** A second tap while a login is under way is ignored. */
   async submit(form: LoginCredentials): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.running()) return;
+    this.running.set(true);
     try {
       await this.run(form);
     } finally {
-      this.busy = false;
+      this.running.set(false);
     }
   }
 
