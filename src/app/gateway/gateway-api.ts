@@ -54,6 +54,6 @@ export abstract class GatewayApi {
 }
 
 /** The build's gateway client: with fixed-response accounts configured, the one that serves them. */
-export function gatewayApiForBuild(): GatewayApi {
+function gatewayApiForBuild(): GatewayApi {
   return inject(ConfigService).getBuild().fixedUsers.length > 0 ? new FixedResponseGatewayApi() : new LiveGatewayApi();
 }
