@@ -1,42 +1,59 @@
-// Production build: every address and key comes from the environment, passed as compile-time definitions.
+// Production build: every address and key comes from the environment, checked here and passed to
+// src/environments/environment.production.ts as one compile-time definition. The variables, and
+// the setting each fills, are listed once, in src/environments/production-variables.json.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
-const names = [
-  'VELMORA_URL_MOBILE_GATEWAY', 'VELMORA_URL_REACH_GATEWAY', 'VELMORA_URL_LOGIN_APP', 'VELMORA_URL_LOGIN_CSS',
-  'VELMORA_PREFIX_URL_INTERNAL_CRM30', 'VELMORA_URL_PASSWORD_DIMENTICATA', 'VELMORA_URL_REGISTRAZIONE',
-  'VELMORA_URL_LOYALTY', 'VELMORA_LOYALTY_SECRET', 'VELMORA_LOYALTY_CHIAVE', 'VELMORA_SECRET_KEY_AES',
-  'VELMORA_GATEWAY_NAMESPACE', 'VELMORA_MAPS_API_KEY', 'VELMORA_APP_ID', 'VELMORA_OFFICE_ADDRESS',
-  'VELMORA_OFFICE_LAT', 'VELMORA_OFFICE_LNG', 'VELMORA_MAIL_AUTOLETTURE', 'VELMORA_IOS_STORE_ID', 'VELMORA_IOS_ID',
-];
-// The maps key may be empty (the stand-in map is used then); every other setting must be given.
-const missing = names.filter((name) => (process.env[name] ?? '').trim() === '' && name !== 'VELMORA_MAPS_API_KEY');
-if (missing.length > 0 || process.env.VELMORA_MAPS_API_KEY === undefined) {
-  console.error(`Missing settings for the production build: ${[...missing, ...(process.env.VELMORA_MAPS_API_KEY === undefined ? ['VELMORA_MAPS_API_KEY'] : [])].join(', ')}`);
-  process.exit(1);
-}
-for (const name of ['VELMORA_OFFICE_LAT', 'VELMORA_OFFICE_LNG']) {
-  if (!Number.isFinite(Number(process.env[name]))) {
-    console.error(`${name} must be a number in decimal degrees`);
-    process.exit(1);
+const { variables } = JSON.parse(readFileSync(new URL('../src/environments/production-variables.json', import.meta.url), 'utf8'));
+
+/** The value of one variable in its setting's type, or a problem to report. */
+function read({ name, kind = 'text' }, env) {
+  const raw = env[name];
+  switch (kind) {
+    case 'may-be-empty':
+      return raw === undefined ? { problem: 'missing' } : { value: raw };
+    case 'fixed-users': {
+      try {
+        const users = JSON.parse(raw ?? '[]');
+        const valid = Array.isArray(users) && users.every((u) => typeof u?.username === 'string' && typeof u?.password === 'string');
+        return valid ? { value: users } : { problem: 'must be a JSON list of {"username", "password", "respNumber"}' };
+      } catch {
+        return { problem: 'must be a JSON list of {"username", "password", "respNumber"}' };
+      }
+    }
+    default: {
+      if ((raw ?? '').trim() === '') return { problem: 'missing' };
+      if (kind === 'number') return Number.isFinite(Number(raw)) ? { value: Number(raw) } : { problem: 'must be a number in decimal degrees' };
+      if (kind === 'key-32') return [...raw].length === 32 ? { value: raw } : { problem: 'must be 32 characters long' };
+      return { value: raw };
+    }
   }
 }
-// Fixed-response accounts: a JSON list of {"username","password","respNumber"}; none when not given.
-const fixedUsers = process.env.VELMORA_FIXED_USERS ?? '[]';
-try {
-  const parsed = JSON.parse(fixedUsers);
-  if (!Array.isArray(parsed) || parsed.some((u) => typeof u?.username !== 'string' || typeof u?.password !== 'string')) throw new Error();
-} catch {
-  console.error('VELMORA_FIXED_USERS must be a JSON list of {"username", "password", "respNumber"}');
-  process.exit(1);
+
+function place(settings, path, value) {
+  const keys = path.split('.');
+  const last = keys.pop();
+  let node = settings;
+  for (const key of keys) node = node[key] ??= {};
+  node[last] = value;
 }
-if ([...process.env.VELMORA_SECRET_KEY_AES].length !== 32) {
-  console.error('VELMORA_SECRET_KEY_AES must be 32 characters long');
-  process.exit(1);
+
+const settings = {};
+const missing = [];
+const wrong = [];
+for (const variable of variables) {
+  const { value, problem } = read(variable, process.env);
+  if (problem === 'missing') missing.push(variable.name);
+  else if (problem) wrong.push(`${variable.name} ${problem}`);
+  else place(settings, variable.setting, value);
 }
-const defines = [
-  ...names.flatMap((name) => ['--define', `${name}=${JSON.stringify(process.env[name])}`]),
-  '--define',
-  `VELMORA_FIXED_USERS=${JSON.stringify(fixedUsers)}`,
-];
-const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...defines], { stdio: 'inherit' });
+if (missing.length > 0) console.error(`Missing settings for the production build: ${missing.join(', ')}`);
+for (const line of wrong) console.error(line);
+if (missing.length > 0 || wrong.length > 0) process.exit(1);
+
+const result = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', 'production', '--define', `VELMORA_PRODUCTION_SETTINGS=${JSON.stringify(settings)}`],
+  { stdio: 'inherit' },
+);
 process.exit(result.status ?? 1);

@@ -1,24 +1,23 @@
 /*
- * The app's own gateway client (MobileGatewayApi over the web HTTP client) against a running back
+ * The app's own gateway client (LiveGatewayApi over the web HTTP client) against a running back
  * office. Each side is written from the wire format alone, so this is where a difference in how
  * they read it shows: every answer must reach the app as records without an error, carrying the
  * back office's values.
  *
  * The file runs in the node environment: the back office needs Node's module URLs, and the client
  * needs only an XML DOMParser, which jsdom supplies. Requests go through Node's fetch, like the
- * app's through the web view's.
+ * app's through the web view's. The client is built in a plain injector, with no application or
+ * test bed around it, as any Node program can build it.
  */
 import '@angular/compiler';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
+import { Injector } from '@angular/core';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BUILD_SETTINGS } from '../../../src/app/config/config.service';
+import { BUILD_SETTINGS, ConfigService } from '../../../src/app/config/config.service';
 import { ConfigOverrides, EnvironmentSettings } from '../../../src/app/config/environment-settings';
 import { HttpTransport, WebHttpTransport } from '../../../src/app/core/platform/http-transport';
 import { CryptoService } from '../../../src/app/core/crypto.service';
@@ -26,10 +25,12 @@ import { PlatformInfo } from '../../../src/app/core/platform/platform-info';
 import { BundledTranslationLoader } from '../../../src/app/core/translation-loader';
 import { SpacedPlaceholderParser } from '../../../src/app/core/translation-parser';
 import { ApiResult } from '../../../src/app/gateway/api-result';
-import { MobileGatewayApi } from '../../../src/app/gateway/mobile-gateway-api';
+import { GatewayApi } from '../../../src/app/gateway/gateway-api';
+import { LiveGatewayApi } from '../../../src/app/gateway/live-gateway-api';
 import {
   BoxOfferta, Cliente, Condominio, Consumo, Contatto, Contratto, DatiUtente, Fattura, OffsetInfo, Pde,
 } from '../../../src/app/gateway/records';
+import { XML_PARSE } from '../../../src/app/gateway/soap-envelope';
 import { localEnvironment } from '../../../src/environments/local-settings';
 import { FakePlatformInfo } from '../../../src/testing/fake-platform-info';
 import { monthlyConsumption } from '../domain/consumption.js';
@@ -41,7 +42,7 @@ import { offerImageUrl } from '../soap/operations/offers.js';
 import { TODAY } from '../testing/back-office.js';
 
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (html: string) => { window: { DOMParser: typeof DOMParser; document: Document } };
+  JSDOM: new (html: string) => { window: { DOMParser: typeof DOMParser } };
 };
 
 const DEFAULT_ERROR = 'Cliente non trovato, controllare username e password.';
@@ -56,46 +57,44 @@ const daysBefore = (d: Date, days: number) => new Date(d.getFullYear(), d.getMon
 
 let bo: BackOffice;
 const appDir = mkdtempSync(join(tmpdir(), 'contract-app-'));
+const { DOMParser: XmlParser } = new JSDOM('<!doctype html><html></html>').window;
 
 beforeAll(async () => {
-  const { window } = new JSDOM('<!doctype html><html><head></head><body></body></html>');
-  globalThis.DOMParser = window.DOMParser;
-  globalThis.document = window.document;
-  TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
   bo = await startBackOffice({ port: 0, host: '127.0.0.1', appDir, now: () => TODAY });
 });
 afterAll(async () => {
   await bo?.close();
   rmSync(appDir, { recursive: true, force: true });
 });
-afterEach(() => TestBed.resetTestingModule());
+
+/** The injector of the latest client, for the services the tests share with it. */
+let injector: Injector;
 
 /** The app's client as a web build of the local environment configures it, aimed at this back office. */
-function gatewayClient(overrides: ConfigOverrides = {}): MobileGatewayApi {
-  TestBed.resetTestingModule();
+function gatewayClient(overrides: ConfigOverrides = {}): GatewayApi {
   const local = localEnvironment(overrides);
   // The local build's addresses are relative to the origin that serves the app.
   const env = Object.fromEntries(
     Object.entries(local.env).map(([key, value]) => [key, value.startsWith('/') ? new URL(value, bo.url).href : value]),
   ) as unknown as EnvironmentSettings;
-  TestBed.configureTestingModule({
+  injector = Injector.create({
     providers: [
-      provideZonelessChangeDetection(),
+      { provide: BUILD_SETTINGS, useValue: { ...local, env } },
+      ConfigService,
+      CryptoService,
+      { provide: HttpTransport, useClass: WebHttpTransport },
+      { provide: PlatformInfo, useValue: new FakePlatformInfo() },
+      { provide: XML_PARSE, useValue: (text: string) => new XmlParser().parseFromString(text, 'application/xml') },
       provideTranslateService({
         loader: provideTranslateLoader(BundledTranslationLoader),
         parser: provideTranslateParser(SpacedPlaceholderParser),
         fallbackLang: 'it',
         lang: 'it',
       }),
-      {
-        provide: BUILD_SETTINGS,
-        useValue: { ...local, env },
-      },
-      { provide: HttpTransport, useClass: WebHttpTransport },
-      { provide: PlatformInfo, useValue: new FakePlatformInfo() },
+      { provide: GatewayApi, useClass: LiveGatewayApi },
     ],
   });
-  return TestBed.inject(MobileGatewayApi);
+  return injector.get(GatewayApi);
 }
 
 async function reset(): Promise<void> {
@@ -292,7 +291,7 @@ async function allPages<T extends Paged, R>(load: (offset: number) => Promise<Ap
 }
 
 describe("the app's gateway client against the back office", () => {
-  let api: MobileGatewayApi;
+  let api: GatewayApi;
   beforeEach(() => {
     api = gatewayClient();
   });
@@ -341,7 +340,7 @@ describe("the app's gateway client against the back office", () => {
   describe('passwords of a build that encrypts them', () => {
     it.each(['demo', 'azienda'])('%s: signs in and loads with the encrypted, percent-encoded password', async (username) => {
       const encrypting = gatewayClient({ encryptAndUrlEncodePassword: true });
-      const crypto = TestBed.inject(CryptoService);
+      const crypto = injector.get(CryptoService);
       const stored = crypto.passwordEncripted(password(username), false);
       expect(stored).not.toBe(password(username));
       const login = await encrypting.getDatiUtente(username, crypto.passwordEncripted(password(username), true));
@@ -564,7 +563,7 @@ describe("the app's gateway client against the back office", () => {
   });
 
   describe('a wrong password', () => {
-    type Call = (a: MobileGatewayApi, pw: string) => Promise<ApiResult>;
+    type Call = (a: GatewayApi, pw: string) => Promise<ApiResult>;
     it.each<[string, Call, string, boolean]>([
       ['getDatiUtente', (a, pw) => a.getDatiUtente('demo', pw), WRONG_CREDENTIALS, true],
       ['getContratti', (a, pw) => a.getContratti('demo', pw, 0), WRONG_CREDENTIALS, true],

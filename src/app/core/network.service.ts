@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigService } from '../config/config.service';
+import { delay } from './delay';
 import { HttpTransport } from './platform/http-transport';
 import { NetworkStatus } from './platform/network-status';
 
@@ -67,8 +68,4 @@ export class NetworkService {
       return false;
     }
   }
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,3 +1,5 @@
+import { Utility } from './utility';
+
 /**
  * The invoice key named by a link that opened the application: fields 3 and 4 of its
  * "|"-separated, percent-encoded text (customer code, contract year and number, invoice year and
@@ -13,5 +15,5 @@ export function invoiceKeyFromLink(url: string | null | undefined): string | und
   }
   const fields = decoded.split('|');
   if (fields.length < 5) return undefined;
-  return `${fields[3]}-${fields[4]}`;
+  return Utility.getFatturaAnnoNumero(fields[3], fields[4]);
 }

@@ -118,6 +118,8 @@ describe('Utility keys and codes', () => {
   it('contract and invoice keys differ only by the hyphen', () => {
     expect(Utility.getContrattoAnnoNumero(2024, 123)).toBe('2024123');
     expect(Utility.getFatturaAnnoNumero(2024, 123)).toBe('2024-123');
+    expect(Utility.getContrattoAnnoNumero(2024, undefined)).toBe('2024');
+    expect(Utility.getFatturaAnnoNumero(null, 'A/7')).toBe('-A/7');
   });
 
   it.each([

@@ -11,6 +11,9 @@ dayjs.locale('it');
 /** A date value, or the ISO 8601 text of one (the form dates take in the stored database). */
 export type DateLike = Date | string;
 
+/** A year or number of a contract or invoice key, as a record holds it. */
+type KeyPart = number | string | null | undefined;
+
 const LEADING_NUMBER = /^[+-]?\d+(?:\.\d*)?(?:[eE][+-]?\d+)?/;
 
 function toDay(value: DateLike | null | undefined): Dayjs | undefined {
@@ -139,14 +142,14 @@ export class Utility {
     return servizi.find((s) => s.servizio === code);
   }
 
-  /** Contract key: the year followed directly by the number. */
-  static getContrattoAnnoNumero(anno: number | string, numero: number | string): string {
-    return `${anno}${numero}`;
+  /** Contract key: the year followed directly by the number; a missing part counts as empty text. */
+  static getContrattoAnnoNumero(anno: KeyPart, numero: KeyPart): string {
+    return `${anno ?? ''}${numero ?? ''}`;
   }
 
-  /** Invoice key: the year, "-", the number. */
-  static getFatturaAnnoNumero(anno: number | string, numero: number | string): string {
-    return `${anno}-${numero}`;
+  /** Invoice key: the year, "-", the number; a missing part counts as empty text. */
+  static getFatturaAnnoNumero(anno: KeyPart, numero: KeyPart): string {
+    return `${anno ?? ''}-${numero ?? ''}`;
   }
 
   static canBeDomiciliatoCC(codicePagamento: string | null | undefined): boolean {

@@ -1,11 +1,11 @@
 import { ApiResult } from './api-result';
-import { MobileGatewayApi } from './mobile-gateway-api';
+import { GatewayApi } from './gateway-api';
 import { gatewayBed, requestElements, soapAction } from './fixtures/gateway-test-bed';
 
 const NS = 'http://tempuri.org/MobileGateway';
 
-describe('MobileGatewayApi requests', () => {
-  it.each<[string, (api: MobileGatewayApi) => Promise<ApiResult>, string, [string, string][]]>([
+describe('LiveGatewayApi requests', () => {
+  it.each<[string, (api: GatewayApi) => Promise<ApiResult>, string, [string, string][]]>([
     ['getDatiUtente', (a) => a.getDatiUtente('mario', 'pw'), 'getCustomerData3',
       [['username', 'mario'], ['password', 'pw'], ['platform', 'android|5.3']]],
     ['getContratti', (a) => a.getContratti('mario', 'pw', 100), 'getContratti3',

@@ -7,7 +7,7 @@ import { soapAnswer } from './fixtures/soap-answer';
 
 const DEFAULT = 'Cliente non trovato, controllare username e password.';
 
-describe('MobileGatewayApi transport', () => {
+describe('LiveGatewayApi transport', () => {
   it('on the phone adds "Response-Type" to the headers and reads any status as text', async () => {
     const { http, api } = gatewayBed();
     http.reply(soapAnswer('getFatture4', fatture()), 503);

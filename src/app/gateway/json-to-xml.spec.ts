@@ -1,7 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { gatewayBed } from './fixtures/gateway-test-bed';
 import { jsonToXml } from './json-to-xml';
 import { SoapEnvelope } from './soap-envelope';
+import { domXmlParse } from './xml-tree';
 
 describe('jsonToXml', () => {
   it.each<[string, Parameters<typeof jsonToXml>[0], string]>([
@@ -20,9 +19,9 @@ describe('jsonToXml', () => {
 });
 
 describe('SoapEnvelope.simulateRes', () => {
+  const soap = new SoapEnvelope('http://tempuri.org/MobileGateway', { DataDaMG: 'YYYYMMDD', PeriodoDaMG: 'YYYYMM' }, domXmlParse);
+
   it('wraps the canned body in an envelope with no text between elements', () => {
-    gatewayBed({ envType: 'SIML' });
-    const soap = TestBed.inject(SoapEnvelope);
     const answer = soap.simulateRes('getPdf');
     expect(answer).toBe(
       '<soap:Envelope xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema" ' +
@@ -34,8 +33,6 @@ describe('SoapEnvelope.simulateRes', () => {
   });
 
   it('maps the canned customer data back through the same tree', () => {
-    gatewayBed({ envType: 'SIML' });
-    const soap = TestBed.inject(SoapEnvelope);
     const result = soap.parseRes('getCustomerData', soap.simulateRes('getCustomerData')) as { customer_data: Record<string, unknown> };
     expect(result.customer_data).toMatchObject({
       status_code: '0',
@@ -51,8 +48,6 @@ describe('SoapEnvelope.simulateRes', () => {
   });
 
   it('answers an operation without an entry with an empty result', () => {
-    gatewayBed({ envType: 'SIML' });
-    const soap = TestBed.inject(SoapEnvelope);
     expect(soap.parseRes('getCustomerData3', soap.simulateRes('getCustomerData3'))).toBeNull();
   });
 });

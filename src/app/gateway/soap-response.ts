@@ -24,7 +24,3 @@ export function checkError(part: Value | undefined, defaultError: string): strin
   const reason = isRec(part) ? part['status_reason'] : undefined;
   return typeof reason === 'string' && reason !== '' ? reason : defaultError;
 }
-
-export function toArray<T>(value: T | T[]): T[] {
-  return Utility.toArray(value);
-}

@@ -5,7 +5,7 @@ import { PersistentStore } from '../core/platform/persistent-store';
 import { SecureStore } from '../core/platform/secure-store';
 import { RunStore } from '../core/run-store.service';
 import { ApiResult } from '../gateway/api-result';
-import { FixedResponseApi } from '../gateway/fixed-response-api';
+import { GatewayApi } from '../gateway/gateway-api';
 import { FakeGatewayApi } from '../../testing/fake-gateway-api';
 import { FakePersistentStore } from '../../testing/fake-persistent-store';
 import { FakeSecureStore } from '../../testing/fake-secure-store';
@@ -34,7 +34,7 @@ function setup(options: { saved?: Record<string, string>; password?: string; enc
       { provide: BUILD_SETTINGS, useValue: localEnvironment({ encryptAndUrlEncodePassword: options.encrypt ?? false }) },
       { provide: PersistentStore, useValue: store },
       { provide: SecureStore, useValue: secure },
-      { provide: FixedResponseApi, useValue: api },
+      { provide: GatewayApi, useValue: api },
     ],
   });
   const auth = TestBed.inject(AuthService);

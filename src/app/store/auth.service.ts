@@ -6,13 +6,14 @@ import { CryptoService } from '../core/crypto.service';
 import { SecureStore } from '../core/platform/secure-store';
 import { RunStore } from '../core/run-store.service';
 import { StorageService } from '../core/storage.service';
-import { FixedResponseApi } from '../gateway/fixed-response-api';
+import { GatewayApi } from '../gateway/gateway-api';
 import type { DatiUtente, Utente } from '../gateway/records';
 import { StoredUser, storedUserFrom } from './stored-user';
 
 /** Name of the stored password in the credential store. */
 const PASSWORD_KEY = 'password';
 
+/** What the login form submits: the portal's user name and password, and the remember-me choice. */
 export interface LoginCredentials {
   username: string;
   password: string;
@@ -34,7 +35,7 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly secure = inject(SecureStore);
   private readonly runStore = inject(RunStore);
-  private readonly api = inject(FixedResponseApi);
+  private readonly api = inject(GatewayApi);
   private readonly crypto = inject(CryptoService);
   private readonly translate = inject(TranslateService);
   private readonly state = new BehaviorSubject<boolean | undefined>(undefined);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { PersistentStore } from '../core/platform/persistent-store';
+import type { Avviso, Cliente, Condominio, Contatto, DatiUtente } from '../gateway/records';
 import { FakePersistentStore } from '../../testing/fake-persistent-store';
 import { aContratto, aFattura, anUtente } from '../../testing/store-records';
 import { DatabaseService } from './database.service';
@@ -13,6 +14,9 @@ const ERR_MSG = 'Si è verificato un errore, si prega di riprovare';
 interface SavedDoc {
   utenti: { username: string }[];
   avvisi: unknown[];
+  contatti: unknown[];
+  clienti: unknown[];
+  condomini: unknown[];
   contratti: { numero: string }[];
   fatture: { numero: string }[];
 }
@@ -31,6 +35,16 @@ async function load(db: DatabaseService): Promise<void> {
 /** Lets every pending promise chain run. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+function datiUtente(): DatiUtente {
+  return {
+    utente: anUtente(),
+    avvisi: [{ id: 1 } as Avviso],
+    contatti: [{ id: 2 } as Contatto],
+    clienti: [{ clienteId: 'C1' } as Cliente],
+    condomini: [{ indirizzo: 'Via Verdi 2' } as Condominio],
+  };
 }
 
 function track(answer: Promise<string | null>) {
@@ -58,22 +72,27 @@ describe('DatabaseService persistence', () => {
     vi.restoreAllMocks();
   });
 
-  it('saves a login’s five writes once, and answers only when the save has finished', async () => {
+  it('saves a login’s customer data in one save, and answers only when it has finished', async () => {
     store.hold();
-    const answers = [
-      db.insertUtente(anUtente()),
-      db.insertAvvisi([]),
-      db.insertContatti([]),
-      db.insertClienti([]),
-      db.insertCondomini([]),
-    ].map(track);
+    const answer = track(db.insertDatiUtente(datiUtente()));
     await settle();
-    expect(answers.some((a) => a.settled)).toBe(false);
+    expect(answer.settled).toBe(false);
     store.release();
     await settle();
-    expect(answers.map((a) => a.value)).toEqual([null, null, null, null, null]);
+    expect(answer.value).toBeNull();
     expect(store.sets).toHaveLength(1);
-    expect(store.json<SavedDoc>('db')!.utenti[0].username).toBe('demo');
+    const saved = store.json<SavedDoc>('db')!;
+    expect([saved.utenti[0].username, saved.avvisi, saved.contatti, saved.clienti, saved.condomini].map((v) => JSON.stringify(v)))
+      .toEqual(['"demo"', '[{"id":1}]', '[{"id":2}]', '[{"clienteId":"C1"}]', '[{"indirizzo":"Via Verdi 2"}]']);
+  });
+
+  it('keeps none of a login’s customer data when its save fails', async () => {
+    store.failNextSets(1);
+    await expect(db.insertDatiUtente(datiUtente())).resolves.toBe(ERR_MSG);
+    expect(await firstValueFrom(db.getUtenteByUsername('demo'))).toBeNull();
+    expect(await Promise.all([db.getAvvisi(), db.getContatti(), db.getClienti(), db.getCondomini()].map(firstValueFrom)))
+      .toEqual([[], [], [], []]);
+    expect(store.values.has('db')).toBe(false);
   });
 
   it('saves in the order the saves started, the queued writes joining one save', async () => {

@@ -3,17 +3,17 @@ import type { Contratto, Fattura, OffsetInfo, Pde, TipoOffset } from '../gateway
 
 /** The contract key of a contract: its year followed directly by its number. */
 export function contrattoKey(contratto: Contratto): string {
-  return Utility.getContrattoAnnoNumero(contratto.anno ?? '', contratto.numero ?? '');
+  return Utility.getContrattoAnnoNumero(contratto.anno, contratto.numero);
 }
 
 /** The key of the contract a supply point or an invoice belongs to. */
 export function contrattoKeyOf(record: Pick<Pde | Fattura, 'contrattoAnno' | 'contrattoNumero'>): string {
-  return Utility.getContrattoAnnoNumero(record.contrattoAnno ?? '', record.contrattoNumero ?? '');
+  return Utility.getContrattoAnnoNumero(record.contrattoAnno, record.contrattoNumero);
 }
 
 /** The invoice key: its year, "-", its number. */
 export function fatturaKey(fattura: Fattura): string {
-  return Utility.getFatturaAnnoNumero(fattura.anno ?? '', fattura.numero ?? '');
+  return Utility.getFatturaAnnoNumero(fattura.anno, fattura.numero);
 }
 
 /** Replaces every entry of the kind by the given one, which goes last. */

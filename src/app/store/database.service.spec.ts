@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { PersistentStore } from '../core/platform/persistent-store';
-import type { OffsetInfo } from '../gateway/records';
+import type { DatiUtente, OffsetInfo } from '../gateway/records';
 import { FakePersistentStore } from '../../testing/fake-persistent-store';
 import { aContratto, aFattura, aPde, anUtente } from '../../testing/store-records';
 import { DatabaseService } from './database.service';
@@ -20,6 +20,10 @@ async function load(db: DatabaseService): Promise<void> {
 }
 
 const now = <T>(read: Observable<T>) => firstValueFrom(read);
+
+function datiUtente(username: string): DatiUtente {
+  return { utente: anUtente({ username }), avvisi: [], contatti: [], clienti: [], condomini: [] };
+}
 
 describe('DatabaseService readiness', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -83,7 +87,7 @@ describe('DatabaseService readiness', () => {
 
   it('refuses writes before the first load and leaves the saved document alone', async () => {
     const { db, store } = setup(saved);
-    await expect(db.insertUtente(anUtente({ username: 'altro' }))).resolves.toBe(ERR_MSG);
+    await expect(db.insertDatiUtente(datiUtente('altro'))).resolves.toBe(ERR_MSG);
     await expect(db.appendFatture([aFattura()], 200)).resolves.toBe(ERR_MSG);
     expect(store.sets).toEqual([]);
     await load(db);
@@ -136,23 +140,21 @@ describe('DatabaseService operations', () => {
     expect(contratto.dataAttivazione).toEqual(attivazione);
   });
 
-  it('keeps one Utente, the last inserted', async () => {
-    await db.insertUtente(anUtente({ username: 'primo' }));
-    await db.insertUtente(anUtente({ username: 'secondo' }));
+  it('keeps one Utente, the last inserted, and the lists of the last customer data', async () => {
+    await db.insertDatiUtente({ ...datiUtente('primo'), avvisi: [{ id: 1, titolo: 't', corpo: 'c', commento: undefined }] });
+    await db.insertDatiUtente(datiUtente('secondo'));
     expect(await now(db.getUtenteByUsername('primo'))).toBeNull();
     expect((await now(db.getUtenteByUsername('secondo')))?.username).toBe('secondo');
+    expect(await now(db.getAvvisi())).toEqual([]);
   });
 
   it.each<[string, (d: DatabaseService) => Promise<unknown>, (d: DatabaseService) => Observable<unknown[]>]>([
-    ['insertAvvisi', (d: DatabaseService) => d.insertAvvisi(undefined), (d: DatabaseService) => d.getAvvisi()],
-    ['insertContatti', (d: DatabaseService) => d.insertContatti(null), (d: DatabaseService) => d.getContatti()],
-    ['insertClienti', (d: DatabaseService) => d.insertClienti(undefined), (d: DatabaseService) => d.getClienti()],
-    ['insertCondomini', (d: DatabaseService) => d.insertCondomini(undefined), (d: DatabaseService) => d.getCondomini()],
+    ['insertDatiUtente', (d) => d.insertDatiUtente({ utente: anUtente() } as DatiUtente), (d) => d.getAvvisi()],
     ['insertBoxOfferte', (d: DatabaseService) => d.insertBoxOfferte(undefined), (d: DatabaseService) => d.getBoxOfferte()],
     ['insertPDEContratti', (d: DatabaseService) => d.insertPDEContratti(undefined), (d: DatabaseService) => d.getPDE()],
     ['insertFatture', (d: DatabaseService) => d.insertFatture(undefined), (d: DatabaseService) => d.getFatture()],
   ])('%s with an absent list empties the collection', async (_, write, read) => {
-    await db.insertAvvisi([{ id: 1, titolo: 't', corpo: 'c', commento: undefined }]);
+    await db.insertDatiUtente({ ...datiUtente('demo'), avvisi: [{ id: 1, titolo: 't', corpo: 'c', commento: undefined }] });
     await db.insertPDEContratti([aPde()]);
     await db.insertFatture([aFattura()]);
     await expect(write(db)).resolves.toBeNull();

@@ -11,6 +11,7 @@ import type {
   Condominio,
   Contatto,
   Contratto,
+  DatiUtente,
   Fattura,
   OffsetInfo,
   Pde,
@@ -80,32 +81,28 @@ export class DatabaseService {
     return this.persistence.change(() => emptyDocument());
   }
 
-  insertUtente(utente: Utente): Promise<WriteAnswer> {
-    return this.write((doc) => ({ ...doc, utenti: [utente] }));
-  }
-
-  insertAvvisi(avvisi?: Avviso[] | null): Promise<WriteAnswer> {
-    return this.write((doc) => ({ ...doc, avvisi: [...(avvisi ?? [])] }));
-  }
-
-  insertContatti(contatti?: Contatto[] | null): Promise<WriteAnswer> {
-    return this.write((doc) => ({ ...doc, contatti: [...(contatti ?? [])] }));
-  }
-
-  insertClienti(clienti?: Cliente[] | null): Promise<WriteAnswer> {
-    return this.write((doc) => ({ ...doc, clienti: [...(clienti ?? [])] }));
-  }
-
-  insertCondomini(condomini?: Condominio[] | null): Promise<WriteAnswer> {
-    return this.write((doc) => ({ ...doc, condomini: [...(condomini ?? [])] }));
+  /**
+   * The customer data of a login or a synchronisation, in one save: the user (the only one kept),
+   * the notices, contacts, linked customers and condominiums, each list replacing the stored one
+   * (an absent list empties it). Either all five are saved or none.
+   */
+  insertDatiUtente(dati: DatiUtente): Promise<WriteAnswer> {
+    return this.write((doc) => ({
+      ...doc,
+      utenti: [dati.utente],
+      avvisi: listOf(dati.avvisi),
+      contatti: listOf(dati.contatti),
+      clienti: listOf(dati.clienti),
+      condomini: listOf(dati.condomini),
+    }));
   }
 
   insertBoxOfferte(boxOfferte?: BoxOfferta[] | null): Promise<WriteAnswer> {
-    return this.write((doc) => ({ ...doc, boxOfferte: [...(boxOfferte ?? [])] }));
+    return this.write((doc) => ({ ...doc, boxOfferte: listOf(boxOfferte) }));
   }
 
   insertContratti(contratti: Contratto[] | null | undefined, offset: OffsetInfo): Promise<WriteAnswer> {
-    return this.write((doc) => ({ ...doc, contratti: [...(contratti ?? [])], offsets: setOffset(doc.offsets, offset) }));
+    return this.write((doc) => ({ ...doc, contratti: listOf(contratti), offsets: setOffset(doc.offsets, offset) }));
   }
 
   appendContratti(contratti: Contratto[] | null | undefined, offset: number): Promise<WriteAnswer> {
@@ -117,7 +114,7 @@ export class DatabaseService {
   }
 
   insertPDEContratti(pde?: Pde[] | null): Promise<WriteAnswer> {
-    return this.write((doc) => ({ ...doc, pde: [...(pde ?? [])] }));
+    return this.write((doc) => ({ ...doc, pde: listOf(pde) }));
   }
 
   appendPDEContratti(pde?: Pde[] | null): Promise<WriteAnswer> {
@@ -135,7 +132,7 @@ export class DatabaseService {
   insertFatture(fatture: Fattura[] | null | undefined, offset?: OffsetInfo | null): Promise<WriteAnswer> {
     return this.write((doc) => ({
       ...doc,
-      fatture: [...(fatture ?? [])],
+      fatture: listOf(fatture),
       offsets: offset ? setOffset(doc.offsets, offset) : doc.offsets,
     }));
   }
@@ -250,4 +247,9 @@ export class DatabaseService {
   private errMsg(): Promise<string> {
     return firstValueFrom(this.translate.get('GENERALE.errMsg'));
   }
+}
+
+/** A copy of the list; an absent list counts as empty. */
+function listOf<T>(list: readonly T[] | null | undefined): T[] {
+  return [...(list ?? [])];
 }

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { ConfigService } from '../../config/config.service';
 import { gatewayBed } from '../fixtures/gateway-test-bed';
 import { CUSTOMER, customerData, customerFields } from '../fixtures/customer-data.fixture';
 import { compact, header, soapAnswer } from '../fixtures/soap-answer';
@@ -6,7 +8,7 @@ const DEFAULT = 'Cliente non trovato, controllare username e password.';
 
 async function datiUtente(result: string, options: Parameters<typeof gatewayBed>[0] = {}) {
   const bed = gatewayBed(options);
-  const operation = bed.api()['config'].MGMetodi.datiUtente.nome;
+  const operation = TestBed.inject(ConfigService).getConfig().MGMetodi.datiUtente.nome;
   bed.http.reply(soapAnswer(operation, result));
   return bed.api().getDatiUtente('mario.rossi', 'pw');
 }

@@ -1,5 +1,5 @@
 import { ApiResult } from '../api-result';
-import { MobileGatewayApi } from '../mobile-gateway-api';
+import { GatewayApi } from '../gateway-api';
 import { gatewayBed } from '../fixtures/gateway-test-bed';
 import { autolettura, consumi, deleteAccount, PDF_BASE64 } from '../fixtures/documenti.fixture';
 import { consensoLoyalty, linkEsterni } from '../fixtures/loyalty.fixture';
@@ -7,7 +7,7 @@ import { header, soapAnswer } from '../fixtures/soap-answer';
 
 const DEFAULT = 'Cliente non trovato, controllare username e password.';
 
-type Call = (api: MobileGatewayApi) => Promise<ApiResult>;
+type Call = (api: GatewayApi) => Promise<ApiResult>;
 const pdf: Call = (a) => a.getFatturaPDF('mario', 'pw', 2021, '55', 'D-9001', 'EE', false);
 const consumo: Call = (a) => a.getConsumi('mario', 'pw', '0001234', 'PDE-1', 'EE');
 const lettura: Call = (a) => a.sendAutolettura('mario', 'pw', 'GM-778', 1250, '0001234');

@@ -7,7 +7,7 @@ import { InAppBrowser } from '../../../core/platform/in-app-browser';
 import { PersistentStore } from '../../../core/platform/persistent-store';
 import { RunStore } from '../../../core/run-store.service';
 import { ApiResult } from '../../../gateway/api-result';
-import { FixedResponseApi } from '../../../gateway/fixed-response-api';
+import { GatewayApi } from '../../../gateway/gateway-api';
 import { DatabaseService } from '../../../store/database.service';
 import { configWith } from '../../../../testing/config-with';
 import { FakeGatewayApi } from '../../../../testing/fake-gateway-api';
@@ -43,7 +43,7 @@ describe('LoginFlow', () => {
     TestBed.configureTestingModule({
       providers: [
         configWith(config),
-        { provide: FixedResponseApi, useValue: api },
+        { provide: GatewayApi, useValue: api },
         { provide: PersistentStore, useValue: store },
         { provide: InAppBrowser, useValue: browsers },
         { provide: NetworkService, useValue: { isConnected: async () => online, isConnectedFast: () => online } },
@@ -95,6 +95,24 @@ describe('LoginFlow', () => {
     await Promise.all([flow.submit(form), flow.submit(form)]);
     expect(api.called()).toEqual(['getDatiUtente']);
     expect(routes).toEqual([['/sync', 'forward']]);
+  });
+
+  it.each<[string, ApiResult]>([
+    ['lets the customer in', ApiResult.fromData({ utente: anUtente(), avvisi: [], contatti: [], clienti: [], condomini: [] })],
+    ['refuses the login', ApiResult.fromError('Utente bloccato', true)],
+  ])('is busy while the gateway is asked, until the answer that %s has been handled', async (_, result) => {
+    const flow = await setUp();
+    let answer!: (r: ApiResult) => void;
+    vi.spyOn(api, 'getDatiUtente').mockReturnValue(new Promise((resolve) => (answer = resolve as typeof answer)));
+    expect(flow.busy()).toBe(false);
+    const submitted = flow.submit(form);
+    expect(flow.busy()).toBe(true);
+    await vi.waitFor(() => expect(api.getDatiUtente).toHaveBeenCalled());
+    expect(flow.busy()).toBe(true);
+    answer(result);
+    await submitted;
+    expect(flow.busy()).toBe(false);
+    expect(routes.length + alerts.length).toBe(1);
   });
 
   it('data that cannot be stored shows its alert, logs out and restarts from the first route', async () => {

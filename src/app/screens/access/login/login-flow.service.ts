@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
 import { StorageKeys } from '../../../config/storage-keys';
@@ -10,16 +10,9 @@ import { PortalBrowser } from '../../../core/portal-browser.service';
 import { PortalSpinner } from '../../../core/portal-spinner.service';
 import { RunStore } from '../../../core/run-store.service';
 import { StorageService } from '../../../core/storage.service';
-import { DatiUtente } from '../../../gateway/records';
-import { AuthService } from '../../../store/auth.service';
+import { AuthService, LoginCredentials } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import { Restart } from '../../../core/restart.service';
-
-export interface LoginForm {
-  username: string;
-  password: string;
-  rememberme: boolean;
-}
 
 /** What a submitted login form sets off: the gateway login, storing the data, the second factor. */
 @Injectable({ providedIn: 'root' })
@@ -38,20 +31,23 @@ export class LoginFlow {
   private readonly crm = inject(PortalBrowser);
   private readonly spinner = inject(PortalSpinner);
   private readonly restart = inject(Restart);
-  private busy = false;
+  private readonly running = signal(false);
+
+  /** True from a submit until its flow has ended (the gateway's answer can take a while). */
+  readonly busy: Signal<boolean> = this.running.asReadonly();
 
   /** A second tap while a login is under way is ignored. */
-  async submit(form: LoginForm): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+  async submit(form: LoginCredentials): Promise<void> {
+    if (this.running()) return;
+    this.running.set(true);
     try {
       await this.run(form);
     } finally {
-      this.busy = false;
+      this.running.set(false);
     }
   }
 
-  private async run(form: LoginForm): Promise<void> {
+  private async run(form: LoginCredentials): Promise<void> {
     if (!(await this.network.isConnected())) {
       await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_login');
       return;
@@ -61,7 +57,8 @@ export class LoginFlow {
       await this.dialogs.alert(this.translate.instant('MODALI.errore_login_titolo'), answer.errore ?? '');
       return;
     }
-    if (!(await this.store(answer.data))) {
+    const saveError = await this.db.insertDatiUtente(answer.data);
+    if (saveError) {
       await this.dialogs.alertKeys('MODALI.errore_login_titolo', 'MODALI.errore_caricamento_generico');
       await this.auth.logout();
       await this.restart.toFirstRoute();
@@ -76,19 +73,7 @@ export class LoginFlow {
     await this.nav.goTo('/sync', 'forward');
   }
 
-  /** Stores the five collections at once; true when every write succeeded. */
-  private async store(data: DatiUtente): Promise<boolean> {
-    const errors = await Promise.all([
-      this.db.insertUtente(data.utente),
-      this.db.insertAvvisi(data.avvisi),
-      this.db.insertContatti(data.contatti),
-      this.db.insertClienti(data.clienti),
-      this.db.insertCondomini(data.condomini),
-    ]);
-    return errors.every((e) => !e);
-  }
-
-  private async secondFactor(form: LoginForm): Promise<void> {
+  private async secondFactor(form: LoginCredentials): Promise<void> {
     await this.spinner.showOnAndroid();
     const inner = `${form.username.trim()}-${this.crp.passwordEncripted2(form.password, false)}`;
     const token = this.crp.passwordEncripted2(inner, true);

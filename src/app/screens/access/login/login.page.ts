@@ -1,6 +1,6 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonCheckbox, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonNote, IonToolbar } from '@ionic/angular';
+import { IonButton, IonCheckbox, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonNote, IonSpinner, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { key, personCircle } from 'ionicons/icons';
@@ -13,7 +13,10 @@ import { LoginFlow } from './login-flow.service';
 /** The login form: user name and password of the web portal. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonIcon, IonItem, IonInput, IonNote, IonCheckbox, IonButton, TranslatePipe],
+  imports: [
+    ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonIcon, IonItem, IonInput, IonNote, IonCheckbox, IonButton, IonSpinner,
+    TranslatePipe,
+  ],
   templateUrl: './login.page.html',
   styleUrls: ['../access.scss', './login.page.scss'],
 })
@@ -24,6 +27,9 @@ export class LoginPage {
   private readonly registration = inject(RegistrationHandoff);
   private readonly flow = inject(LoginFlow);
   private readonly passwordInput = viewChild.required<IonInput>('passwordInput');
+
+  /** A sign-in is under way: the button shows it and takes no tap. */
+  protected readonly busy = this.flow.busy;
 
   protected readonly form = new FormGroup({
     username: new FormControl(this.env.defaultUser, { nonNullable: true, validators: Validators.required }),

@@ -6,7 +6,7 @@ import { PersistentStore } from '../../../core/platform/persistent-store';
 import { SecureStore } from '../../../core/platform/secure-store';
 import { RunStore } from '../../../core/run-store.service';
 import { ApiResult } from '../../../gateway/api-result';
-import { FixedResponseApi } from '../../../gateway/fixed-response-api';
+import { GatewayApi } from '../../../gateway/gateway-api';
 import { DatabaseService } from '../../../store/database.service';
 import { configWith } from '../../../../testing/config-with';
 import { FakeGatewayApi } from '../../../../testing/fake-gateway-api';
@@ -38,7 +38,7 @@ describe('SyncRun', () => {
     TestBed.configureTestingModule({
       providers: [
         configWith(config),
-        { provide: FixedResponseApi, useValue: api },
+        { provide: GatewayApi, useValue: api },
         { provide: PersistentStore, useValue: store },
         { provide: SecureStore, useValue: secure },
       ],

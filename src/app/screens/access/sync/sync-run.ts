@@ -6,7 +6,7 @@ import { CryptoService } from '../../../core/crypto.service';
 import { RunStore } from '../../../core/run-store.service';
 import { Utility } from '../../../core/utility';
 import { ApiResult } from '../../../gateway/api-result';
-import { FixedResponseApi } from '../../../gateway/fixed-response-api';
+import { GatewayApi } from '../../../gateway/gateway-api';
 import { OffsetInfo } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
@@ -36,7 +36,7 @@ class RunLeft extends Error {}
 @Injectable({ providedIn: 'root' })
 export class SyncRun {
   private readonly config = inject(ConfigService).getConfig();
-  private readonly api = inject(FixedResponseApi);
+  private readonly api = inject(GatewayApi);
   private readonly db = inject(DatabaseService);
   private readonly auth = inject(AuthService);
   private readonly runStore = inject(RunStore);
@@ -116,16 +116,8 @@ export class SyncRun {
     if (answer.hasErrore() || !answer.data) throw failure();
     const dati = answer.data;
     void this.auth.rewriteStoredUser(dati.utente).catch((e: unknown) => console.warn('stored user not rewritten', e));
-    const errors = guard(
-      await Promise.all([
-        this.db.insertUtente(dati.utente),
-        this.db.insertAvvisi(dati.avvisi),
-        this.db.insertContatti(dati.contatti),
-        this.db.insertClienti(dati.clienti),
-        this.db.insertCondomini(dati.condomini),
-      ]),
-    );
-    if (errors.some((e) => e)) throw failure();
+    const saveError = guard(await this.db.insertDatiUtente(dati));
+    if (saveError) throw failure();
   }
 
   /** Any error fails the step, or with `soloBloccanti` only a blocking one. */

@@ -5,7 +5,7 @@ import { NavigationService } from '../../../core/navigation.service';
 import { NetworkService } from '../../../core/network.service';
 import { PersistentStore } from '../../../core/platform/persistent-store';
 import { ApiResult } from '../../../gateway/api-result';
-import { FixedResponseApi } from '../../../gateway/fixed-response-api';
+import { GatewayApi } from '../../../gateway/gateway-api';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseDocument, emptyDocument } from '../../../store/database-document';
 import { DatabaseService } from '../../../store/database.service';
@@ -44,7 +44,7 @@ export class SegmentWorld<T> {
       providers: [
         { provide: PersistentStore, useValue: this.store },
         { provide: AuthService, useValue: { getUtenteCorrente: async () => this.user } },
-        { provide: FixedResponseApi, useValue: this.api },
+        { provide: GatewayApi, useValue: this.api },
         { provide: NetworkService, useValue: this.network },
         { provide: DialogService, useValue: this.dialogs },
         { provide: NavigationService, useValue: this.nav },

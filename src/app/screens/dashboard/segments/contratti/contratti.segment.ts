@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../../config/config.service';
 import { NavigationService } from '../../../../core/navigation.service';
 import { Utility } from '../../../../core/utility';
-import { FixedResponseApi } from '../../../../gateway/fixed-response-api';
+import { GatewayApi } from '../../../../gateway/gateway-api';
 import { DatabaseService } from '../../../../store/database.service';
 import { TitledItem } from '../../widgets/titled-item/titled-item';
 import { ProgressiveRows } from '../progressive-rows';
@@ -22,7 +22,7 @@ import { ContrattoRow, buildContrattiList } from './contratto-rows';
 })
 export class ContrattiSegment {
   private readonly db = inject(DatabaseService);
-  private readonly api = inject(FixedResponseApi);
+  private readonly api = inject(GatewayApi);
   private readonly nav = inject(NavigationService);
   private readonly pager = inject(SegmentPager);
   private readonly translate = inject(TranslateService);

@@ -8,7 +8,7 @@ import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../../config/config.service';
 import { NavigationService } from '../../../../core/navigation.service';
-import { FixedResponseApi } from '../../../../gateway/fixed-response-api';
+import { GatewayApi } from '../../../../gateway/gateway-api';
 import { DatabaseService } from '../../../../store/database.service';
 import { FormatoMonetaPipe } from '../../widgets/formato-moneta.pipe';
 import { ProgressiveRows } from '../progressive-rows';
@@ -24,7 +24,7 @@ import { FatturaRow, buildFattureLists } from './fattura-rows';
 })
 export class FattureSegment {
   private readonly db = inject(DatabaseService);
-  private readonly api = inject(FixedResponseApi);
+  private readonly api = inject(GatewayApi);
   private readonly nav = inject(NavigationService);
   private readonly pager = inject(SegmentPager);
   private readonly config = inject(ConfigService).getConfig();

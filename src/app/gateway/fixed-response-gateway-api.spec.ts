@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiResult } from './api-result';
-import { FixedResponseApi } from './fixed-response-api';
+import { FixedResponseGatewayApi } from './fixed-response-gateway-api';
+import { GatewayApi } from './gateway-api';
+import { LiveGatewayApi } from './live-gateway-api';
 import { OffsetInfo } from './records';
 import { gatewayBed, requestElements, soapAction } from './fixtures/gateway-test-bed';
 import { fatture } from './fixtures/fatture.fixture';
@@ -9,9 +11,9 @@ import { soapAnswer } from './fixtures/soap-answer';
 const DEFAULT = 'Cliente non trovato, controllare username e password.';
 const FIXED = { username: 'demo.fisso', password: 'Fisso-2024' };
 
-function fixedBed() {
-  const bed = gatewayBed({ fixedUsers: [FIXED] });
-  return { ...bed, fixed: TestBed.inject(FixedResponseApi) };
+function fixedBed(fixedUsers: (typeof FIXED & { respNumber?: number })[] = [FIXED]) {
+  const bed = gatewayBed({ fixedUsers });
+  return { ...bed, fixed: bed.api() };
 }
 
 /** Runs a call under fake timers; gives its result and when it came, in ms. */
@@ -24,7 +26,7 @@ async function timed<T>(call: () => Promise<T>): Promise<{ result: T; after: num
   return done;
 }
 
-describe('FixedResponseApi', () => {
+describe('FixedResponseGatewayApi', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -53,20 +55,22 @@ describe('FixedResponseApi', () => {
     const { fixed, http } = fixedBed();
     http.reply('');
     await timed(() => fixed.getDatiUtente('Demo.Fisso', FIXED.password));
-    expect(http.requests).toHaveLength(1);
-    expect(fixed.checkFixedResp(1, 'Demo.Fisso', FIXED.password)).toBe(false);
-    expect(fixed.userFixedResp(1, 'DEMO.FISSO')).toBe(false);
+    await timed(() => fixed.getDatiUtente('DEMO.FISSO', 'sbagliata'));
+    await timed(() => fixed.getContratti('Demo.Fisso', FIXED.password, 0));
+    expect(http.requests).toHaveLength(3);
   });
 
-  it('knows only set 1', () => {
-    const { fixed } = fixedBed();
-    expect(fixed.checkFixedResp(1, FIXED.username, FIXED.password)).toBe(true);
-    expect(fixed.checkFixedResp(2, FIXED.username, FIXED.password)).toBe(false);
-    expect(fixed.userFixedResp(1, FIXED.username)).toBe(true);
+  it('knows only set 1: an account of another set is any other user', async () => {
+    const { fixed, http } = fixedBed([{ ...FIXED, respNumber: 2 }]);
+    http.defaultReply = { status: 200, text: '' };
+    const { result } = await timed(() => fixed.getDatiUtente(FIXED.username, FIXED.password));
+    await timed(() => fixed.getFatture(FIXED.username, FIXED.password, 0));
+    expect(result.err()).toBe(DEFAULT);
+    expect(http.requests.map((r) => soapAction(r.headers)!.split('/').pop())).toEqual(['getCustomerData3', 'getFatture4']);
   });
 
   type Lists = { offsets: OffsetInfo[]; contratti?: unknown[]; pde?: unknown[]; fatture?: unknown[] };
-  it.each<[string, (f: FixedResponseApi, offset: number) => Promise<ApiResult<Lists>>, OffsetInfo, number]>([
+  it.each<[string, (f: GatewayApi, offset: number) => Promise<ApiResult<Lists>>, OffsetInfo, number]>([
     ['contracts', (f, o) => f.getContratti(FIXED.username, FIXED.password, o), { tipo: 'contratti', totale: 2, offset: 2 }, 2],
     ['supply points', (f, o) => f.getPDE(FIXED.username, FIXED.password, o), { tipo: 'pde', totale: 2, offset: 100 }, 2],
     ['invoices', (f, o) => f.getFatture(FIXED.username, FIXED.password, o), { tipo: 'fatture', totale: 6, offset: 100 }, 6],
@@ -128,8 +132,13 @@ describe('FixedResponseApi', () => {
     expect(requestElements(http.last!.body!)[2]).toEqual(['offset', '100']);
   });
 
-  it('has no fixed users when the build names none', () => {
-    gatewayBed();
-    expect(TestBed.inject(FixedResponseApi).utenti).toEqual([]);
+  it.each<[string, { username: string; password: string }[], typeof LiveGatewayApi]>([
+    ['the live client when the build names no fixed-response account', [], LiveGatewayApi],
+    ['the fixed-response client when it names one', [FIXED], FixedResponseGatewayApi],
+  ])('the build gets %s', (_, fixedUsers, expected) => {
+    gatewayBed({ fixedUsers });
+    const api = TestBed.inject(GatewayApi);
+    expect(api.constructor).toBe(expected);
+    expect(TestBed.inject(GatewayApi)).toBe(api);
   });
 });

@@ -18,6 +18,7 @@ import { HttpTransport } from '../core/platform/http-transport';
 import { PlatformInfo } from '../core/platform/platform-info';
 import { Utility } from '../core/utility';
 import { ApiResult } from './api-result';
+import type { GatewayApi } from './gateway-api';
 import { parseBoxOfferte } from './parsers/box-offerte.parser';
 import { parseContratti } from './parsers/contratti.parser';
 import { parseDatiUtente } from './parsers/dati-utente.parser';
@@ -30,26 +31,35 @@ import {
   AutoletturaData, BoxOfferteData, CancellazioneData, ConsensoLoyaltyData, ConsensoLoyaltySetData, ConsumiData,
   ContrattiData, DatiUtente, FattureData, LinkEsterni, PdeData,
 } from './records';
-import { SoapEnvelope } from './soap-envelope';
+import { SoapEnvelope, XML_PARSE } from './soap-envelope';
 import { ReqOptions, ReqParam } from './soap-request';
 import { GatewayFailure, Value } from './value-tree';
 
-export const DEFAULT_ERROR_KEY = 'LOGIN.errorMsgs.user_not_found';
+const DEFAULT_ERROR_KEY = 'LOGIN.errorMsgs.user_not_found';
 
 type Parser<T> = (result: Value, ctx: ParseContext) => ApiResult<T>;
 
-/** The client of the MobileGateway: one operation per gateway method. */
-@Injectable({ providedIn: 'root' })
-export class MobileGatewayApi {
-  private readonly configService = inject(ConfigService);
-  private readonly soap = inject(SoapEnvelope);
+/**
+ * The client of the MobileGateway: one request per operation, posted to the build's gateway
+ * address; in the simulated environment ("SIML") answered locally from `CannedResponses`, so
+ * nothing is sent.
+ *
+ * Needs only its injected services, so it also runs outside the application (a Node script with
+ * an injector holding `ConfigService`, `HttpTransport`, `PlatformInfo`, `XML_PARSE` and the
+ * translation service).
+ */
+@Injectable()
+export class LiveGatewayApi implements GatewayApi {
   private readonly http = inject(HttpTransport);
   private readonly platformInfo = inject(PlatformInfo);
   private readonly translate = inject(TranslateService);
+  private readonly configService = inject(ConfigService);
   private readonly config = this.configService.getConfig();
+  private readonly soap = new SoapEnvelope(this.configService.getBuild().gatewayNamespace, this.config.FormatoDate, inject(XML_PARSE));
   private readonly url = this.configService.getEnv().urlMobileGateway;
+  private readonly simulated = this.configService.getEnv().envType === 'SIML';
   private readonly timeoutMs = this.configService.getBuild().gatewayTimeoutMs;
-  private defaultError: string | undefined;
+  private defaultErrorText: string | undefined;
 
   getDatiUtente(username: string, password: string): Promise<ApiResult<DatiUtente>> {
     const metodo = this.config.MGMetodi.datiUtente;
@@ -168,10 +178,25 @@ export class MobileGatewayApi {
     );
   }
 
+  /** The default error text: "Cliente non trovato, controllare username e password.". */
+  protected async defaultError(): Promise<string> {
+    if (this.defaultErrorText !== undefined) return this.defaultErrorText;
+    try {
+      const text: unknown = await firstValueFrom(this.translate.get(DEFAULT_ERROR_KEY));
+      if (typeof text === 'string' && text !== DEFAULT_ERROR_KEY) {
+        this.defaultErrorText = text;
+        return text;
+      }
+    } catch {
+      // A table that fails to load still leaves the call an error to report.
+    }
+    return DEFAULT_ERROR_KEY;
+  }
+
   /** Sends one request, or answers it locally in the simulated environment. */
-  async __post(address: string, body: string, options: ReqOptions): Promise<string> {
+  private async __post(address: string, body: string, options: ReqOptions): Promise<string> {
     const headers = new Map(options.headers);
-    if (this.configService.getEnv().envType === 'SIML') {
+    if (this.simulated) {
       const action = headers.get('SOAPAction') ?? '';
       return this.soap.simulateRes(action.slice(action.lastIndexOf('/') + 1));
     }
@@ -186,12 +211,12 @@ export class MobileGatewayApi {
   }
 
   /** The operation's version is the last character of its configured wire name. */
-  __checkVersioni(metodo: MGMetodo, versioni: string[]): boolean {
+  private __checkVersioni(metodo: MGMetodo, versioni: string[]): boolean {
     return versioni.includes(metodo.nome.slice(-1));
   }
 
   private async __call<T>(metodo: MGMetodo, params: ReqParam[], parse: Parser<T>, bloccante = true): Promise<ApiResult<T>> {
-    const defaultError = await this.__defaultError();
+    const defaultError = await this.defaultError();
     try {
       const { body, options } = this.soap.prepareReq(metodo.nome, params);
       const text = await withTimeLimit(this.__post(this.url, body, options), this.timeoutMs);
@@ -201,21 +226,6 @@ export class MobileGatewayApi {
       console.warn(`gateway ${metodo.nome} failed: ${e instanceof Error ? e.message : String(e)}`);
       return ApiResult.fromError<T>(defaultError, bloccante);
     }
-  }
-
-  /** "Cliente non trovato, controllare username e password.", from the translation table. */
-  async __defaultError(): Promise<string> {
-    if (this.defaultError !== undefined) return this.defaultError;
-    try {
-      const text: unknown = await firstValueFrom(this.translate.get(DEFAULT_ERROR_KEY));
-      if (typeof text === 'string' && text !== DEFAULT_ERROR_KEY) {
-        this.defaultError = text;
-        return text;
-      }
-    } catch {
-      // A table that fails to load still leaves the call an error to report.
-    }
-    return DEFAULT_ERROR_KEY;
   }
 }
 
