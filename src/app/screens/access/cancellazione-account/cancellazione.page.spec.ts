@@ -5,7 +5,7 @@ import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';
 import { NetworkService } from '../../../core/network.service';
 import { ApiResult } from '../../../gateway/api-result';
-import { FixedResponseApi } from '../../../gateway/fixed-response-api';
+import { GatewayApi } from '../../../gateway/gateway-api';
 import { CancellazioneData } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
@@ -41,7 +41,7 @@ class World {
         { provide: NetworkService, useValue: { isConnected: async () => this.online } },
         { provide: NavigationService, useValue: { goTo: async (url: string, dir: string) => this.steps.push(`${dir} ${url}`) } },
         {
-          provide: FixedResponseApi,
+          provide: GatewayApi,
           useValue: { requestCancellazione: async (u: string, p: string) => (this.requests.push([u, p]), this.answer) },
         },
         {
@@ -156,7 +156,7 @@ describe('CancellazionePage', () => {
     const w = new World().setUp(false);
     let release!: () => void;
     const pending = new Promise<void>((resolve) => (release = resolve));
-    const api = TestBed.inject(FixedResponseApi) as unknown as { requestCancellazione: (u: string, p: string) => Promise<unknown> };
+    const api = TestBed.inject(GatewayApi) as unknown as { requestCancellazione: (u: string, p: string) => Promise<unknown> };
     const answer = api.requestCancellazione;
     let started = false;
     api.requestCancellazione = async (u, p) => ((started = true), await pending, answer(u, p));

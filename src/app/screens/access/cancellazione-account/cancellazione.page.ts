@@ -10,7 +10,7 @@ import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';
 import { NetworkService } from '../../../core/network.service';
 import { KeyboardControl } from '../../../core/platform/keyboard';
-import { FixedResponseApi } from '../../../gateway/fixed-response-api';
+import { GatewayApi } from '../../../gateway/gateway-api';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import { StoredUser } from '../../../store/stored-user';
@@ -36,7 +36,7 @@ const COMPLETATA_TESTO = 'Richiesta eseguita con successo';
 export class CancellazionePage {
   private readonly auth = inject(AuthService);
   private readonly db = inject(DatabaseService);
-  private readonly api = inject(FixedResponseApi);
+  private readonly api = inject(GatewayApi);
   private readonly crypto = inject(CryptoService);
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
