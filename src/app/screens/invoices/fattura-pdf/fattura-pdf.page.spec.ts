@@ -25,6 +25,7 @@ import { PdfViewer } from './pdf-viewer/pdf-viewer';
 @Component({ selector: 'app-pdf-viewer', template: '<span class="pagine">{{ documento().length }} bytes</span>' })
 class StubViewer {
   readonly documento = input.required<Uint8Array>();
+  readonly etichetta = input('');
   readonly failed = output<void>();
 }
 

@@ -22,9 +22,13 @@ const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
   styleUrl: './pdf-viewer.scss',
   // the pages are drawn outside Angular's templates: their styles cannot be scoped to it
   encapsulation: ViewEncapsulation.None,
+  // a scrolling region that the keyboard can reach and move
+  host: { role: 'region', tabindex: '0', '[attr.aria-label]': 'etichetta()' },
 })
 export class PdfViewer {
   readonly documento = input.required<Uint8Array>();
+  /** Name of the region for assistive technologies. */
+  readonly etichetta = input('');
   readonly failed = output<void>();
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -44,6 +48,7 @@ export class PdfViewer {
     });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(() => this.scheduleRelayout());
       observer.observe(this.host);
       destroyRef.onDestroy(() => observer.disconnect());
@@ -123,7 +128,8 @@ export class PdfViewer {
     if (replace) {
       const { scrollTop, scrollLeft } = this.host;
       this.host.replaceChildren(pages);
-      this.host.scrollTo({ top: scrollTop, left: scrollLeft });
+      this.host.scrollTop = scrollTop;
+      this.host.scrollLeft = scrollLeft;
     }
   }
 
