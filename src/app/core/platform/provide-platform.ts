@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { ExternalOpener, SystemExternalOpener } from './external-opener';
+import { fileSharingProviders } from './file-sharing';
 import { InAppBrowser, NativeInAppBrowser } from './in-app-browser';
 import { WebInAppBrowser } from './in-app-browser.web';
 import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
@@ -27,6 +28,7 @@ export function providePlatform(extra: { native: Provider[]; web: Provider[] } =
     { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
     { provide: SecureStore, useClass: native ? NativeSecureStore : WebSecureStore },
     { provide: LaunchIntents, useClass: android ? AndroidLaunchIntents : NoLaunchIntents },
+    ...fileSharingProviders(native),
     ...(native ? extra.native : extra.web),
   ]);
 }

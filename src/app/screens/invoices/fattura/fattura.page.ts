@@ -1,28 +1,128 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonContent,
+  IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircle, business, checkmarkCircle, documentAttachOutline, personCircle, timeOutline } from 'ionicons/icons';
+import { combineLatest, from, map, switchMap } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
+import { DialogService } from '../../../core/dialog.service';
+import { NavigationService } from '../../../core/navigation.service';
+import { NetworkService } from '../../../core/network.service';
 import { Utility } from '../../../core/utility';
+import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
+import { FormatoMonetaPipe } from '../../dashboard/widgets/formato-moneta.pipe';
+import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
+import { addressOf, documentoCommands } from '../invoice-addresses';
+import { buildFatturaItems } from './fattura-items';
+import { buildFatturaDettaglio } from './fattura-view';
+import { PagamentoPortale } from './pagamento-portale.service';
 
-/** One invoice, read from the local database by its key. */
+/** The card shown until the invoice has been read, and for good when it is not stored. */
+const NON_TROVATA = {
+  titolo: 'Fattura non trovata',
+  testo:
+    'La fattura richiesta non è stata trovata,la invitiamo a riprovare. Se il problema persiste, la preghiamo di contattare il nostro servizio clienti per assistenza.',
+};
+
+/** One invoice of the customer, read from the local database, with its documents, contract and payment. */
 @Component({
   selector: 'app-fattura',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    IonCardSubtitle, IonCardContent, IonButton, IonIcon, IonFabButton, TranslatePipe, FormatoMonetaPipe, TitledItem,
+  ],
   templateUrl: './fattura.page.html',
+  styleUrl: './fattura.page.scss',
 })
 export class FatturaPage {
   private readonly config = inject(ConfigService).getConfig();
-  protected readonly annoNumero = inject(ActivatedRoute).snapshot.paramMap.get('annoNumero') ?? '';
-  protected readonly fattura = toSignal(inject(DatabaseService).getFatturaByAnnoNumero(this.annoNumero));
+  private readonly route = inject(ActivatedRoute);
+  private readonly db = inject(DatabaseService);
+  private readonly auth = inject(AuthService);
+  private readonly translate = inject(TranslateService);
+  private readonly network = inject(NetworkService);
+  private readonly dialogs = inject(DialogService);
+  private readonly nav = inject(NavigationService);
+  private readonly pagamento = inject(PagamentoPortale);
+  private busy = false;
 
-  protected servizio(code: string | undefined): string {
-    return Utility.getServizio(this.config.Servizi, code)?.descrizione ?? '--';
+  protected readonly nonTrovata = NON_TROVATA;
+  protected readonly conDownload = this.config.ConDownloadFatturaDettaglio;
+
+  /** Read again whenever the route's invoice changes, and after every load of the local database. */
+  protected readonly dettaglio = toSignal(
+    this.route.paramMap.pipe(
+      map((params) => params.get('annoNumero') ?? ''),
+      switchMap((annoNumero) =>
+        combineLatest([
+          from(this.auth.getUtenteCorrente().catch(() => null)),
+          this.db.getFatturaByAnnoNumero(annoNumero),
+          this.db.getContrattoWithPDEByAnnoNumeroFattura(annoNumero),
+        ]),
+      ),
+      map(([utente, fattura, contrattoWithPde]) =>
+        buildFatturaDettaglio({ utente, fattura, contrattoWithPde }, this.config, this.translate.instant('PDE.multiIndirizzo')),
+      ),
+    ),
+    { initialValue: null },
+  );
+
+  protected readonly items = computed(() => {
+    const dettaglio = this.dettaglio();
+    return dettaglio ? buildFatturaItems(dettaglio, this.config.ConInfoSaldo, (key, params) => this.translate.instant(key, params)) : [];
+  });
+
+  constructor() {
+    addIcons({ timeOutline, alertCircle, checkmarkCircle, personCircle, business, documentAttachOutline });
   }
 
-  protected data(value: Date | string | undefined): string {
-    return Utility.formatData(value, this.config.FormatoDate.Data) ?? '';
+  protected openContratto(): void {
+    const view = this.dettaglio()?.view;
+    if (!view) return;
+    const chiave = Utility.getContrattoAnnoNumero(view.contrattoAnno ?? '', view.contrattoNumero ?? '');
+    void this.nav.continueTo(addressOf(['/contratto', chiave]), 'forward');
+  }
+
+  protected openPDF(): Promise<void> {
+    return this.openDocumento('');
+  }
+
+  protected openDettPDF(): Promise<void> {
+    return this.openDocumento('dett');
+  }
+
+  protected openPagaCC(): Promise<void> {
+    const dettaglio = this.dettaglio();
+    if (!dettaglio) return Promise.resolve();
+    return this.once(() => this.pagamento.open(dettaglio.handOff));
+  }
+
+  private openDocumento(tipo: string): Promise<void> {
+    const view = this.dettaglio()?.view;
+    if (!view) return Promise.resolve();
+    return this.once(async () => {
+      if (!(await this.network.isConnected())) {
+        await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
+        return;
+      }
+      await this.nav.continueTo(addressOf(documentoCommands(view.annoNumero, tipo)), 'forward');
+    });
+  }
+
+  /** A second tap while the connection is being checked would open the portal or the document twice. */
+  private async once(action: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await action();
+    } finally {
+      this.busy = false;
+    }
   }
 }
