@@ -8,7 +8,7 @@ import { PersistentStore } from '../../../core/platform/persistent-store';
 import { PlatformInfo } from '../../../core/platform/platform-info';
 import { ShareSheet } from '../../../core/platform/share-sheet';
 import { ApiResult } from '../../../gateway/api-result';
-import { FixedResponseApi } from '../../../gateway/fixed-response-api';
+import { GatewayApi } from '../../../gateway/gateway-api';
 import { AuthService } from '../../../store/auth.service';
 import { emptyDocument } from '../../../store/database-document';
 import { DatabaseService } from '../../../store/database.service';
@@ -62,7 +62,7 @@ class World {
         { provide: CacheFiles, useValue: this.files },
         { provide: ShareSheet, useValue: this.share },
         { provide: ToastController, useValue: this.toasts },
-        { provide: FixedResponseApi, useValue: this.api },
+        { provide: GatewayApi, useValue: this.api },
         { provide: AuthService, useValue: { getUtenteCorrente: async () => this.user } },
         { provide: ActivatedRoute, useValue: { paramMap: this.params } },
       ],

@@ -13,7 +13,7 @@ import { CacheFiles } from '../../../core/platform/cache-files';
 import { PlatformInfo } from '../../../core/platform/platform-info';
 import { ShareSheet } from '../../../core/platform/share-sheet';
 import { Utility } from '../../../core/utility';
-import { FixedResponseApi } from '../../../gateway/fixed-response-api';
+import { GatewayApi } from '../../../gateway/gateway-api';
 import type { Fattura } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
@@ -34,7 +34,7 @@ const TOAST_MS = 1500;
 export class FatturaPdfPage {
   private readonly auth = inject(AuthService);
   private readonly db = inject(DatabaseService);
-  private readonly api = inject(FixedResponseApi);
+  private readonly api = inject(GatewayApi);
   private readonly crp = inject(CryptoService);
   private readonly platform = inject(PlatformInfo);
   private readonly files = inject(CacheFiles);
