@@ -1,42 +1,12 @@
 // Production build: every address and key comes from the environment, passed as compile-time definitions.
 import { spawnSync } from 'node:child_process';
+import { readProductionSettings } from './production-settings.mjs';
 
-const names = [
-  'VELMORA_URL_MOBILE_GATEWAY', 'VELMORA_URL_REACH_GATEWAY', 'VELMORA_URL_LOGIN_APP', 'VELMORA_URL_LOGIN_CSS',
-  'VELMORA_PREFIX_URL_INTERNAL_CRM30', 'VELMORA_URL_PASSWORD_DIMENTICATA', 'VELMORA_URL_REGISTRAZIONE',
-  'VELMORA_URL_LOYALTY', 'VELMORA_LOYALTY_SECRET', 'VELMORA_LOYALTY_CHIAVE', 'VELMORA_SECRET_KEY_AES',
-  'VELMORA_GATEWAY_NAMESPACE', 'VELMORA_MAPS_API_KEY', 'VELMORA_APP_ID', 'VELMORA_OFFICE_ADDRESS',
-  'VELMORA_OFFICE_LAT', 'VELMORA_OFFICE_LNG', 'VELMORA_MAIL_AUTOLETTURE', 'VELMORA_IOS_STORE_ID', 'VELMORA_IOS_ID',
-];
-// The maps key may be empty (the stand-in map is used then); every other setting must be given.
-const missing = names.filter((name) => (process.env[name] ?? '').trim() === '' && name !== 'VELMORA_MAPS_API_KEY');
-if (missing.length > 0 || process.env.VELMORA_MAPS_API_KEY === undefined) {
-  console.error(`Missing settings for the production build: ${[...missing, ...(process.env.VELMORA_MAPS_API_KEY === undefined ? ['VELMORA_MAPS_API_KEY'] : [])].join(', ')}`);
+const { values, error } = readProductionSettings(process.env);
+if (error) {
+  console.error(error);
   process.exit(1);
 }
-for (const name of ['VELMORA_OFFICE_LAT', 'VELMORA_OFFICE_LNG']) {
-  if (!Number.isFinite(Number(process.env[name]))) {
-    console.error(`${name} must be a number in decimal degrees`);
-    process.exit(1);
-  }
-}
-// Fixed-response accounts: a JSON list of {"username","password","respNumber"}; none when not given.
-const fixedUsers = process.env.VELMORA_FIXED_USERS ?? '[]';
-try {
-  const parsed = JSON.parse(fixedUsers);
-  if (!Array.isArray(parsed) || parsed.some((u) => typeof u?.username !== 'string' || typeof u?.password !== 'string')) throw new Error();
-} catch {
-  console.error('VELMORA_FIXED_USERS must be a JSON list of {"username", "password", "respNumber"}');
-  process.exit(1);
-}
-if ([...process.env.VELMORA_SECRET_KEY_AES].length !== 32) {
-  console.error('VELMORA_SECRET_KEY_AES must be 32 characters long');
-  process.exit(1);
-}
-const defines = [
-  ...names.flatMap((name) => ['--define', `${name}=${JSON.stringify(process.env[name])}`]),
-  '--define',
-  `VELMORA_FIXED_USERS=${JSON.stringify(fixedUsers)}`,
-];
+const defines = Object.entries(values).flatMap(([name, value]) => ['--define', `${name}=${JSON.stringify(value)}`]);
 const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...defines], { stdio: 'inherit' });
 process.exit(result.status ?? 1);
