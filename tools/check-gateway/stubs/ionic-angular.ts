@@ -1,0 +1,2 @@
+export class AlertController {}
+export class LoadingController {}
