@@ -17,7 +17,8 @@ import { SpacedPlaceholderParser } from '../../src/app/core/translation-parser';
 import { MobileGatewayApi } from '../../src/app/gateway/mobile-gateway-api';
 import { SoapEnvelope } from '../../src/app/gateway/soap-envelope';
 import type { PlatformName } from './options';
-import { WireNote, watchWire } from './wire-watch';
+import { ReadTracker } from './read-tracker';
+import { WireLoss, WireNote, watchWire } from './wire-watch';
 
 /** The gateway operations the app's screens and services call; the check calls nothing else of the client. */
 export type GatewayClient = Pick<
@@ -26,11 +27,21 @@ export type GatewayClient = Pick<
   | 'sendAutolettura' | 'requestCancellazione' | 'getConsensoLoyalty' | 'setConsensoLoyalty' | 'getLinkEsterni'
 >;
 
-/** The app's live gateway client, from the app's own injector. */
+/**
+ * The app's live gateway client, from the app's own injector. Its answer reading is watched: each
+ * element its parsers read is traced, and each wire text its converters cannot read whole is noted.
+ */
 export function createGatewayClient(injector: Injector, note: (n: WireNote) => void): GatewayClient {
   const client = injector.get(MobileGatewayApi);
-  const config = injector.get(ConfigService).getConfig();
-  watchWire(injector.get(SoapEnvelope).wire, config.FormatoDate, note);
+  const soap = injector.get(SoapEnvelope);
+  const reads = new ReadTracker();
+  const parseRes = soap.parseRes.bind(soap);
+  soap.parseRes = (operation, text) => {
+    reads.clear();
+    return reads.track(parseRes(operation, text));
+  };
+  const text = (loss: WireLoss) => ('text' in loss ? loss.text : undefined);
+  watchWire(soap.wire, injector.get(ConfigService).getConfig().FormatoDate, (loss) => note({ ...loss, path: reads.pathOf(text(loss)) }));
   return client;
 }
 

@@ -7,7 +7,7 @@ import type { Contratto, Fattura, OffsetInfo, Pde, Utente } from '../../src/app/
 import { escapeXml } from '../../src/app/gateway/soap-request';
 import { nextOffset } from '../../src/app/screens/dashboard/segments/segment-pager';
 import type { AppEnvironment } from './app-environment';
-import { diagnose, statusHeader, Verdict } from './diagnose';
+import { diagnose, resultTree, statusHeader, Verdict } from './diagnose';
 import { fetchPage, PageVisit } from './fetch-page';
 import { datiLoyalty, loyaltyAddress } from './loyalty';
 import type { CheckOptions } from './options';
@@ -15,8 +15,6 @@ import type { Reporter, Row } from './report';
 import type { Redactor } from './secrets';
 import type { Exchange, RecordingFetchTransport } from './transport';
 import type { WireNote } from './wire-watch';
-import { parseRes } from '../../src/app/gateway/soap-response';
-import { domXmlParse } from '../../src/app/gateway/xml-tree';
 
 /** Enough pages for any real list; a gateway whose total never ends must not keep the check going. */
 const MAX_PAGES = 500;
@@ -156,9 +154,11 @@ export class GatewayCheck {
     const reachable = await this.app.isReachable();
     const ms = performance.now() - started;
     const exchange = this.deps.transport.take().find((e) => e.method === 'GET');
+    const status = exchange?.status;
+    const why = exchange?.failure ?? (status !== undefined && (status < 200 || status > 299) ? `HTTP ${status}` : 'an empty answer');
     const outcome = reachable
       ? 'the app sees the service as reachable'
-      : `${exchange?.failure ?? 'no 2xx answer with a body'}: the app shows "Servizio non disponibile" before every gateway and portal action`;
+      : `${why}: the app shows "Servizio non disponibile" before every gateway and portal action`;
     this.report.row(
       { operation: 'reachability probe', wire: 'GET urlReachGateway', sent: 0, http: exchange?.status, ms, state: reachable ? 'ok' : 'FAIL', outcome },
       exchange ? [exchange] : [],
@@ -167,7 +167,7 @@ export class GatewayCheck {
   }
 
   private signInRefused(dati: Called<unknown>): void {
-    const header = statusHeader(dati.exchange?.answer ? safeResult(this.app.config.MGMetodi.datiUtente.nome, dati.exchange.answer) : null);
+    const header = statusHeader(resultTree(this.app.config.MGMetodi.datiUtente.nome, dati.exchange?.answer));
     this.report.line();
     if (header && Utility.parseNumber(header.code) !== 0) {
       this.report.line(
@@ -401,12 +401,4 @@ function count(list: readonly unknown[], one: string, many = `${one}s`): string 
 
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-function safeResult(wire: string, answer: string) {
-  try {
-    return parseRes(wire, answer, domXmlParse);
-  } catch {
-    return null;
-  }
 }

@@ -4,7 +4,7 @@ import { parseRes } from '../../src/app/gateway/soap-response';
 import { isRec, Rec, Value } from '../../src/app/gateway/value-tree';
 import { domXmlParse, xmlStringToJson } from '../../src/app/gateway/xml-tree';
 import type { Exchange } from './transport';
-import { describeNotes, locate, WireNote } from './wire-watch';
+import { describeNotes, WireNote } from './wire-watch';
 
 export interface Verdict {
   usable: boolean;
@@ -28,13 +28,13 @@ export interface Evidence<T> {
  * that succeeded is still unusable when a value in it could not be read as sent.
  */
 export function diagnose<T>(evidence: Evidence<T>, describe: (data: T) => string | Verdict): Verdict {
-  const { result, exchange } = evidence;
+  const { result } = evidence;
   const data = result.data;
   if (result.err() === null && data !== null) {
     const described = describe(data);
     const verdict = typeof described === 'string' ? { usable: true, outcome: described } : described;
     if (evidence.notes.length === 0) return verdict;
-    const lines = describeNotes(locate(evidence.notes, resultTree(evidence.wire, exchange?.answer)));
+    const lines = describeNotes(evidence.notes);
     return { usable: false, outcome: [verdict.outcome, ...lines].join('; ') };
   }
   return { usable: false, outcome: failure(evidence) };
@@ -60,7 +60,7 @@ function failure<T>(evidence: Evidence<T>): string {
     }
     const missing = /^no (\S+) in the answer/.exec(reason);
     if (missing) return `missing result element: no ${missing[1]} in soap:Body/${evidence.wire}Response${bodyHolds(answer, evidence.wire)}`;
-    const lines = evidence.notes.length ? describeNotes(locate(evidence.notes, null)) : [];
+    const lines = describeNotes(evidence.notes);
     return [`unreadable answer: ${reason}`, ...lines].join('; ');
   }
   const shown = result.err() ?? '';
@@ -84,7 +84,8 @@ function clientReason(warnings: readonly string[]): string | undefined {
   return undefined;
 }
 
-function resultTree(wire: string, answer: string | undefined): Value {
+/** The operation's result element of an answer, as the app's client picks it out; null when there is none. */
+export function resultTree(wire: string, answer: string | undefined): Value {
   if (!answer) return null;
   try {
     return parseRes(wire, answer, domXmlParse);
