@@ -102,7 +102,8 @@ async function alteringProxy(target: string, alter: Record<string, (answer: stri
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
-      const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => k !== 'host' && k !== 'content-length')) as Record<string, string>;
+      const passed = Object.entries(req.headers).filter(([k]) => k !== 'host' && k !== 'content-length');
+      const headers = Object.fromEntries(passed) as Record<string, string>;
       const answer = await fetch(target + req.url, {
         method: req.method,
         headers,

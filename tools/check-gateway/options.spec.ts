@@ -6,7 +6,8 @@ const ENV = { CHECK_GATEWAY_PASSWORD: 'from-env' };
 
 describe('parseOptions', () => {
   it('takes the password, user and address from the environment when the command line names none', () => {
-    const parsed = parseOptions([], { CHECK_GATEWAY_URL: 'http://127.0.0.1:8100/MobileGateway/MobileGateway.asmx', CHECK_GATEWAY_USER: ' demo ', ...ENV });
+    const env = { CHECK_GATEWAY_URL: 'http://127.0.0.1:8100/MobileGateway/MobileGateway.asmx', CHECK_GATEWAY_USER: ' demo ', ...ENV };
+    const parsed = parseOptions([], env);
     expect(parsed).toMatchObject({ options: { user: 'demo', password: 'from-env', build: 'local', passwordOnCommandLine: false } });
   });
 

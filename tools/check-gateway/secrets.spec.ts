@@ -5,7 +5,12 @@ describe('Redactor', () => {
   it.each([
     ['a long secret anywhere', 'LocalLoyaltyKey!', 'token=xLocalLoyaltyKey!y', 'token=x***y'],
     ['the longer of two overlapping secrets whole', 'abc', 'abcdef abc', '*** ***'],
-    ['a short password only as a word of its own', 'demo', 'user demo, demonstration, <password>demo</password>', 'user ***, demonstration, <password>***</password>'],
+    [
+      'a short password only as a word of its own',
+      'demo',
+      'user demo, demonstration, <password>demo</password>',
+      'user ***, demonstration, <password>***</password>',
+    ],
     ['a password of special characters', 'Az&<1>', 'sent Az&<1> here', 'sent *** here'],
   ])('masks %s', (_case, secret, text, masked) => {
     const redactor = new Redactor();
