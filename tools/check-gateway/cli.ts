@@ -30,7 +30,10 @@ export async function main(argv: readonly string[], env: Readonly<Record<string,
     return 2;
   };
   if (options.passwordOnCommandLine) {
-    process.stderr.write('check-gateway: note: a password given with --password stays in the shell history; CHECK_GATEWAY_PASSWORD avoids that\n');
+    process.stderr.write(
+      'check-gateway: note: a password given with --password is echoed by npm and stays in the shell history; ' +
+        'CHECK_GATEWAY_PASSWORD avoids both\n',
+    );
   }
 
   const loaded = await loadBuildSettings(options.build, env);

@@ -33,7 +33,7 @@ export const USAGE = `Checks that a MobileGateway answers in a shape the app can
   --url <address>       the MobileGateway endpoint (CHECK_GATEWAY_URL); the build's own when not given
   --user <name>         user name of the account to check (CHECK_GATEWAY_USER)
   --password <text>     its password (CHECK_GATEWAY_PASSWORD; prefer the variable: a command line is
-                        kept in the shell history and shown in the process list)
+                        echoed by npm, kept in the shell history and shown in the process list)
   --build <name>        local | local-alt | production: whose settings the app runs with (CHECK_GATEWAY_BUILD,
                         default local); production reads the VELMORA_* variables as npm run build:production does
   --platform <name>     android | ios: the platform the requests name (default android)
