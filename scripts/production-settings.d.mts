@@ -1,0 +1,3 @@
+export declare function readProductionSettings(
+  env: Record<string, string | undefined>,
+): { settings: Record<string, unknown>; error?: undefined } | { error: string; settings?: undefined };
