@@ -2,10 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openLogin, signIn } from './support/sign-in';
+import { settled } from './support/settled';
 
-/** WCAG 2 A and AA rules over what the screen shows. */
+/** WCAG 2 A and AA rules over what the screen shows, once it has stopped moving. */
 async function violations(page: Page, scope: string) {
-  await page.waitForTimeout(600);
+  await settled(page);
   const result = await new AxeBuilder({ page }).include(scope).withTags(['wcag2a', 'wcag2aa']).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
@@ -23,6 +24,7 @@ test.describe('accessibility', () => {
     await signIn(page);
     expect(await violations(page, 'app-dashboard')).toEqual([]);
     await page.locator('app-dashboard ion-menu-button').first().click();
+    await expect(page.locator('ion-menu').getByText('MARIO ROSSI')).toBeVisible();
     expect(await violations(page, 'ion-menu')).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
+import { settled } from './settled';
 
 interface BackOffice {
   url: string;
@@ -111,9 +112,8 @@ function portFor(workerIndex: number, appDir: string): number {
   return base + workerIndex * 2 + (appDir === 'www' ? 0 : 1);
 }
 
-/** Saves a phone-sized screenshot under e2e/screenshots/ to look at. */
+/** Saves a phone-sized screenshot under e2e/screenshots/ to look at, once the screen is still. */
 export async function snapshot(page: Page, name: string): Promise<void> {
-  // let page transitions and the drawer finish moving, so the picture shows the settled screen
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
