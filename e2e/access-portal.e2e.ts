@@ -26,8 +26,19 @@ test.describe('in-app browser', () => {
     await expect(browser.frameLocator('iframe').getByLabel('Nome utente')).toBeVisible();
     // the same server under another host name is another origin
     const foreign = office.url.replace('127.0.0.1', 'localhost') + '/portale/fine#chiudi';
-    await browser.locator('iframe').evaluate((frame: HTMLIFrameElement, url) => (frame.src = url), foreign);
-    await page.waitForTimeout(1500);
+    // Until the frame has loaded it (the browser's refusal page, as the portal may not be framed
+    // there), by when every address change has reached the in-app browser; or until the frame
+    // has gone with a browser that closed.
+    await browser.locator('iframe').evaluate(
+      (frame: HTMLIFrameElement, url) =>
+        new Promise<void>((resolve) => {
+          frame.addEventListener('load', () => resolve(), { once: true });
+          const removal = new MutationObserver(() => !frame.isConnected && (removal.disconnect(), resolve()));
+          removal.observe(document.body, { childList: true, subtree: true });
+          frame.src = url;
+        }),
+      foreign,
+    );
     await expect(browser).toBeVisible();
   });
 

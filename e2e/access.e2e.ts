@@ -44,15 +44,24 @@ test.describe('welcome and login', () => {
 
   test('empty fields show both required-field errors and send nothing', async ({ page }) => {
     const fields = await openLogin(page);
-    const posts: string[] = [];
-    page.on('request', (r) => r.url().includes('MobileGateway.asmx') && posts.push(r.url()));
+    // the user name of every gateway call the page makes
+    const users: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('MobileGateway.asmx')) users.push(/<username>([^<]*)<\/username>/.exec(r.postData() ?? '')?.[1] ?? '');
+    });
     await fields.username.fill('');
     await fields.password.fill('');
     await fields.submit.click();
     await expect(page.getByText('Il campo Nome è obbligatorio')).toBeVisible();
     await expect(page.getByText('Il campo Password è obbligatorio')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(posts).toEqual([]);
+    // Signing in afterwards goes through: had the empty form sent anything, it would be among
+    // the calls seen by the time the dashboard shows, with an empty user name.
+    await fields.username.fill('demo');
+    await fields.password.fill('demo');
+    await fields.submit.click();
+    await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+    expect(users.length).toBeGreaterThan(0);
+    expect(new Set(users)).toEqual(new Set(['demo']));
   });
 
   test('with the gateway unreachable the login shows "Servizio non disponibile"', async ({ page, office }) => {

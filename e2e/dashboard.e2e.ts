@@ -38,24 +38,29 @@ async function swipe(page: Page, strip: Locator, fraction: number): Promise<void
   const endX = startX - box.width * fraction;
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX) });
+  // The events carry their own times (seconds), one frame apart: the browser reads the finger's
+  // speed from them, not from when they arrive.
+  const start = Date.now() / 1000;
+  const at = (ms: number) => start + ms / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX), timestamp: at(0) });
   const steps = 20;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startX + ((endX - startX) * i) / steps) });
-    await page.waitForTimeout(16);
+    const x = startX + ((endX - startX) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x), timestamp: at(16 * i) });
   }
-  // Held still before letting go, so the release carries no speed.
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Held still for 150 ms before letting go, so the release carries no speed.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(16 * steps + 150) });
   await cdp.detach();
 }
 
 test.describe('dashboard', () => {
   test.beforeEach(async ({ page }) => {
+    // The page's clock runs as the real one until a test moves it.
+    await page.clock.install();
     await signIn(page);
     await expectSegment(page, 'I TUOI DATI');
     // Landing on a segment is itself an accepted change: the next one counts 350 ms later.
-    await page.waitForTimeout(400);
+    await page.clock.fastForward(400);
   });
 
   test('shows the customer and the three segments', async ({ page }) => {
@@ -109,12 +114,15 @@ test.describe('dashboard', () => {
 
   test('of two taps within 350 ms the first wins', async ({ page }) => {
     await expectSegment(page, 'I TUOI DATI');
+    // The page's clock stands still between the taps, so they are 150 ms apart however busy the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.evaluate(() => {
       const tabs = [...document.querySelectorAll<HTMLButtonElement>('app-dashboard [role="tab"]')];
       tabs[1].click();
       setTimeout(() => tabs[2].click(), 150);
     });
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
+    await page.clock.resume();
     await expectSegment(page, 'FATTURE');
   });
 

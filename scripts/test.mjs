@@ -9,6 +9,7 @@ const suites = [
   ['end-to-end', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 
+// eslint-disable-next-line no-control-regex -- the colour codes of the suites' output
 const ANSI = /\x1b\[[0-9;]*m/g;
 
 /** Passed and failed counts from the closing lines of Vitest and Playwright. */

@@ -5,6 +5,7 @@ import { FaultSwitches } from './admin/faults.js';
 import { loadSeed } from './domain/seed.js';
 import { BackOfficeStore } from './domain/store.js';
 import { send, sendJson } from './http/io.js';
+import { LogMode, RequestRecord } from './http/request-log.js';
 import { AppMount, serveApp } from './http/static-files.js';
 import { handleLoyalty } from './loyalty/site.js';
 import { Geocoder } from './maps/geocoder.js';
@@ -25,6 +26,8 @@ export interface BackOfficeOptions {
   now?: () => Date;
   /** Request lines; never a password or a query string. */
   log?: (line: string) => void;
+  /** Which requests get a line: failed gateway operations and server errors (the default), or all. */
+  logMode?: LogMode;
   env?: NodeJS.ProcessEnv;
 }
 
@@ -38,6 +41,7 @@ const under = (path: string, prefix: string) => path === prefix || path.startsWi
 
 export async function startBackOffice(options: BackOfficeOptions): Promise<BackOffice> {
   const log = options.log ?? (() => {});
+  const logMode = options.logMode ?? 'failures';
   const settings = readSettings(options.env);
   const seed = loadSeed(options.seedDir);
   const now = options.now ?? (() => new Date());
@@ -45,15 +49,15 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   const faults = new FaultSwitches();
   const sessions = new PortalSessions(settings.portalSessionMs, () => now().getTime());
   const geocoder = new Geocoder(seed);
-  const portalDeps = { store, settings, sessions, log };
   const app: AppMount = { prefix: '/', dir: options.appDir };
   const alt: AppMount | null = options.altAppDir ? { prefix: '/alt/', dir: options.altAppDir } : null;
 
-  async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  async function route(req: IncomingMessage, res: ServerResponse, url: URL, record: RequestRecord): Promise<void> {
     const path = url.pathname;
+    const portalDeps = { store, settings, sessions, note: record.note };
     if (under(path, '/__admin')) return handleAdmin(req, res, { store, faults, sessions }, path);
-    if (path === '/MobileGateway/MobileGateway.asmx') return handleGateway(req, res, { store, settings, faults, log });
-    if (path === '/MobileGateway/ping') return handlePing(req, res, { store, settings, faults, log });
+    if (path === '/MobileGateway/MobileGateway.asmx') return handleGateway(req, res, { store, settings, faults, record });
+    if (path === '/MobileGateway/ping') return handlePing(req, res, { store, settings, faults, record });
     if (under(path, '/MobileGateway')) return send(res, 404, 'text/plain; charset=utf-8', 'Not found');
     if (under(path, '/portale')) return handlePortal(req, res, portalDeps, url);
     if (under(path, '/loyalty')) return handleLoyalty(req, res, portalDeps, url);
@@ -83,9 +87,27 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
       return;
     }
     const url = new URL(`http://localhost${raw}`);
-    res.on('finish', () => log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
-    route(req, res, url).catch((e: unknown) => {
-      log(`error on ${req.method} ${url.pathname}: ${(e as Error)?.stack ?? e}`);
+    const record = new RequestRecord();
+    let closed = false;
+    const writeLine = () => {
+      const line = record.line(logMode, {
+        method: req.method ?? '?',
+        path: url.pathname,
+        status: res.statusCode,
+        ms: Date.now() - started,
+        sent: res.writableFinished,
+      });
+      if (line !== null) log(line);
+    };
+    // "close" comes after "finish", and also for an answer cut off before it was sent
+    res.on('close', () => {
+      closed = true;
+      writeLine();
+    });
+    route(req, res, url, record).catch((e: unknown) => {
+      record.crash(e);
+      // a handler that fails after the caller has gone still gets its line
+      if (closed) return writeLine();
       if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'Internal error');
       else res.destroy();
     });

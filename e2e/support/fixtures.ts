@@ -1,5 +1,6 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
+import { settled } from './settled';
 
 interface BackOffice {
   url: string;
@@ -8,24 +9,39 @@ interface BackOffice {
   state(): Promise<Record<string, unknown>>;
 }
 
-/** Starts a back office in its own process, as `npm start` does, and waits until it answers. */
+/** Starts a back office in its own process, as `npm start` does, and waits for its start line. */
 async function startServer(appDir: string, port: number): Promise<{ url: string; close: () => Promise<void> }> {
   const url = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev-backend/src/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', APP_DIR: appDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the back office on port ${port} ended with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${url}/MobileGateway/ping`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`the back office on port ${port} did not start`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await new Promise<void>((resolve, reject) => {
+    const deadline = AbortSignal.timeout(30_000);
+    let output = '';
+    const done = (error?: Error) => {
+      child.stdout!.off('data', read);
+      child.off('exit', ended);
+      deadline.removeEventListener('abort', late);
+      // The lines after the start line are the back office's log: read and dropped.
+      child.stdout!.resume();
+      if (error) reject(error);
+      else resolve();
+    };
+    // It prints the line once it listens, and ends at once when it cannot (a port in use).
+    const read = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      if (output.includes(`Local back office on ${url}`)) done();
+    };
+    const ended = (code: number | null) => done(new Error(`the back office on port ${port} ended with ${code}`));
+    const late = () => {
+      child.kill('SIGTERM');
+      done(new Error(`the back office on port ${port} did not start`));
+    };
+    child.stdout!.on('data', read);
+    child.once('exit', ended);
+    deadline.addEventListener('abort', late);
+  });
   const close = () =>
     new Promise<void>((resolve) => {
       child.once('exit', () => resolve());
@@ -111,9 +127,8 @@ function portFor(workerIndex: number, appDir: string): number {
   return base + workerIndex * 2 + (appDir === 'www' ? 0 : 1);
 }
 
-/** Saves a phone-sized screenshot under e2e/screenshots/ to look at. */
+/** Saves a phone-sized screenshot under e2e/screenshots/ to look at, once the screen is still. */
 export async function snapshot(page: Page, name: string): Promise<void> {
-  // let page transitions and the drawer finish moving, so the picture shows the settled screen
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }

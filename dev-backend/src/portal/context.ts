@@ -10,7 +10,8 @@ export interface PortalDeps {
   store: BackOfficeStore;
   settings: BackOfficeSettings;
   sessions: PortalSessions;
-  log: (line: string) => void;
+  /** Adds to this request's log line. */
+  note: (detail: string) => void;
 }
 
 export const COOKIE_CHOICE = 'cookie_tecnici';

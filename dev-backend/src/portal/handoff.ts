@@ -83,7 +83,7 @@ export function handleHandOff(req: IncomingMessage, res: ServerResponse, deps: P
     return;
   }
   const session = deps.sessions.create(account);
-  deps.log(`portal hand-off ${h.funzione} user=${account.username}`);
+  deps.note(`hand-off ${h.funzione} user=${account.username}`);
   const q = `anno=${encodeURIComponent(h.anno)}&numero=${encodeURIComponent(h.numero)}`;
   const destinazione =
     h.funzione === 'PFCC'

@@ -121,6 +121,6 @@ export function submitPayment(req: IncomingMessage, res: ServerResponse, deps: P
     return;
   }
   fattura.residuo = 0;
-  deps.log(`portal payment ${fattura.anno}-${fattura.numero} user=${account.username}`);
+  deps.note(`payment ${fattura.anno}-${fattura.numero} user=${account.username}`);
   redirect(res, closing('chiudiPagamentoOK'));
 }

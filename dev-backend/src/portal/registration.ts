@@ -116,7 +116,7 @@ export function submitRegistration(req: IncomingMessage, res: ServerResponse, de
   };
   deps.store.addAccount(account);
   deps.store.changes.registrations.push({ username: r.username, codiceCliente: codice, email: r.email, dataOra: deps.store.stamp() });
-  deps.log(`portal registration user=${r.username}`);
+  deps.note(`registration user=${r.username}`);
   sendPage(req, res, 201, {
     titolo: 'Registrazione completata',
     indietro: CHIUDI,

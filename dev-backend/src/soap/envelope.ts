@@ -31,6 +31,17 @@ export function statusHeader(today: Date, status: Status): XmlFragment[] {
   ];
 }
 
+const STATUS = /<status_code>(\d+)<\/status_code>(?:<status_reason>([^<]*)<\/status_reason>|<status_reason\/>)/;
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&apos;': "'" };
+
+/** The outcome an operation's result reports in its status header, read back for the log; null without one. */
+export function statusOf(result: XmlFragment[] | string): Status | null {
+  if (typeof result === 'string') return null;
+  const found = STATUS.exec(result.map((f) => f.xml).join(''));
+  if (!found) return null;
+  return { code: Number(found[1]), reason: (found[2] ?? '').replace(/&(?:amp|lt|gt|quot|apos);/g, (e) => ENTITIES[e]) };
+}
+
 /** Envelope, Body, `<op>Response` in the service namespace, `<op>Result` with the content. */
 export function answerEnvelope(operation: string, namespace: string, result: XmlFragment[] | string): string {
   const resultElement =

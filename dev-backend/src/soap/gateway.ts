@@ -3,8 +3,10 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { FaultSwitches } from '../admin/faults.js';
 import { BackOfficeStore } from '../domain/store.js';
 import { HttpError, readBody, send } from '../http/io.js';
+import { RequestRecord } from '../http/request-log.js';
 import { BackOfficeSettings } from '../settings.js';
-import { answerEnvelope, faultEnvelope } from './envelope.js';
+import { answerEnvelope, faultEnvelope, statusOf } from './envelope.js';
+import { ResultContent } from './operation.js';
 import { OPERATIONS } from './operations/index.js';
 import { readSoapRequest, SoapRequest } from './request-reader.js';
 import { SoapFault } from './soap-fault.js';
@@ -16,7 +18,8 @@ export interface GatewayDeps {
   store: BackOfficeStore;
   settings: BackOfficeSettings;
   faults: FaultSwitches;
-  log: (line: string) => void;
+  /** This request's log line. */
+  record: RequestRecord;
 }
 
 const BROKEN_PAGE =
@@ -30,11 +33,13 @@ function sendFault(res: ServerResponse, fault: SoapFault): void {
 /** POST /MobileGateway/MobileGateway.asmx */
 export async function handleGateway(req: IncomingMessage, res: ServerResponse, deps: GatewayDeps): Promise<void> {
   if (req.method !== 'POST') {
+    deps.record.fail(`${req.method} instead of POST`);
     send(res, 405, 'text/plain; charset=utf-8', 'Il servizio accetta solo richieste SOAP in POST.', { Allow: 'POST' });
     return;
   }
   const contentType = String(req.headers['content-type'] ?? '');
   if (!/^text\/xml\b/i.test(contentType)) {
+    deps.record.fail('SOAP Fault: not a text/xml request');
     sendFault(res, new SoapFault('soap:Client', 'Content-Type atteso: text/xml (SOAP 1.1).'));
     return;
   }
@@ -45,9 +50,10 @@ export async function handleGateway(req: IncomingMessage, res: ServerResponse, d
     request = readSoapRequest(body.toString('utf8'), req.headers['soapaction'] as string | undefined, deps.settings.namespace);
   } catch (e) {
     if (e instanceof HttpError) {
+      deps.record.fail(e.message);
       send(res, e.status, 'text/plain; charset=utf-8', e.message);
     } else if (e instanceof SoapFault) {
-      deps.log(`gateway fault: ${e.message}`);
+      deps.record.fail(`SOAP Fault: ${e.message}`);
       sendFault(res, e);
     } else {
       throw e;
@@ -57,26 +63,30 @@ export async function handleGateway(req: IncomingMessage, res: ServerResponse, d
 
   const handler = OPERATIONS.get(request.operation);
   if (!handler) {
+    deps.record.fail(`SOAP Fault: unknown operation ${request.operation}`);
     sendFault(res, new SoapFault('soap:Client', `Operazione sconosciuta: ${request.operation}`));
     return;
   }
-  deps.log(`gateway ${request.operation} user=${request.params.get('username') ?? '-'}`);
+  deps.record.note(`${request.operation} user=${request.params.get('username') || '-'}`);
 
   const faults = deps.faults.forOperation(request.operation);
   if (faults.delayMs > 0) await sleep(faults.delayMs);
   if (faults.http500) {
+    deps.record.fail('SOAP Fault by the fault switch http500');
     sendFault(res, new SoapFault('soap:Server', 'Errore interno del servizio.'));
     return;
   }
   if (faults.html) {
+    deps.record.fail('HTML page by the fault switch html');
     send(res, 200, 'text/html; charset=utf-8', BROKEN_PAGE, { 'Cache-Control': 'no-store' });
     return;
   }
 
   const today = deps.store.now();
   let answer: string;
+  let result: ResultContent;
   try {
-    const result = await handler({
+    result = await handler({
       store: deps.store,
       settings: deps.settings,
       operation: request.operation,
@@ -86,11 +96,17 @@ export async function handleGateway(req: IncomingMessage, res: ServerResponse, d
     });
     answer = answerEnvelope(request.operation, deps.settings.namespace, result);
   } catch (e) {
-    deps.log(`gateway ${request.operation} failed: ${(e as Error).stack ?? e}`);
+    deps.record.crash(e);
     sendFault(res, new SoapFault('soap:Server', 'Errore interno del servizio.'));
     return;
   }
-  if (faults.truncated) answer = answer.slice(0, Math.floor(answer.length / 2));
+  const status = statusOf(result);
+  if (status && status.code !== 0) deps.record.fail(`status ${status.code} ${JSON.stringify(status.reason)}`);
+  if (result === '') deps.record.fail('no document');
+  if (faults.truncated) {
+    deps.record.fail('answer cut in half by the fault switch truncated');
+    answer = answer.slice(0, Math.floor(answer.length / 2));
+  }
   send(res, 200, XML, answer, { 'Cache-Control': 'no-store' });
 }
 
@@ -99,6 +115,7 @@ export async function handlePing(req: IncomingMessage, res: ServerResponse, deps
   const faults = deps.faults.forProbe();
   if (faults.delayMs > 0) await sleep(faults.delayMs);
   if (deps.faults.probeDown() || faults.http500) {
+    deps.record.fail('probe down by the fault switches');
     send(res, 503, 'text/plain; charset=utf-8', 'Servizio non raggiungibile', { 'Cache-Control': 'no-store' });
     return;
   }

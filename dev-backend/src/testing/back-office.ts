@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BackOffice, startBackOffice } from '../server.js';
+import { BackOffice, BackOfficeOptions, startBackOffice } from '../server.js';
 
 /** The fixed "today" of the tests: seed dates are relative to it. */
 export const TODAY = new Date(2025, 5, 15, 10, 30, 0);
@@ -15,8 +15,11 @@ function fixtureApp(name: string): string {
   return dir;
 }
 
-export async function startTestBackOffice(clock: () => Date = () => TODAY): Promise<BackOffice> {
-  return startBackOffice({ port: 0, appDir: fixtureApp('app'), altAppDir: fixtureApp('alt'), now: clock });
+export async function startTestBackOffice(
+  clock: () => Date = () => TODAY,
+  options: Partial<BackOfficeOptions> = {},
+): Promise<BackOffice> {
+  return startBackOffice({ port: 0, appDir: fixtureApp('app'), altAppDir: fixtureApp('alt'), now: clock, ...options });
 }
 
 export const DEMO: [string, string] = ['demo', 'demo'];

@@ -29,13 +29,19 @@ describe('StorageService', () => {
   it('empties a key it cannot delete, so it reads as nothing', async () => {
     const store = new NoDeletes({ user: '{"username":"demo"}' });
     const storage = create(store);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     await storage.remove('user');
     expect(store.values.get('user')).toBe('');
+    expect(warn).toHaveBeenCalledWith('persistent store remove failed, emptying the key instead', 'user', expect.any(Error));
   });
 
   it('reports a remove that could neither delete nor empty the key', async () => {
     const store = new NoDeletes({ user: '{"username":"demo"}' });
     store.full = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     await expect(create(store).remove('user')).rejects.toThrow();
+    expect(warn).toHaveBeenCalledWith('persistent store remove failed, emptying the key instead', 'user', expect.any(Error));
   });
 });

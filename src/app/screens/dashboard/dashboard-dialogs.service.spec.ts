@@ -30,6 +30,9 @@ describe('DashboardDialogs', () => {
   });
 
   it('a tag without a dialog opens nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     await expect(TestBed.inject(DashboardDialogs).open('app-ignoto')).resolves.toBe(false);
+    expect(warn).toHaveBeenCalledWith('no dialog with the tag', 'app-ignoto');
   });
 });

@@ -117,8 +117,11 @@ describe('LoginFlow', () => {
 
   it('data that cannot be stored shows its alert, logs out and restarts from the first route', async () => {
     const flow = await setUp({}, new NoRoomForTheDatabase());
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     await flow.submit(form);
     expect(alerts).toEqual([{ header: 'MODALI.errore_login_titolo', message: 'MODALI.errore_caricamento_generico' }]);
+    expect(warn).toHaveBeenCalledWith('the database could not be saved', expect.any(Error));
     expect(store.values.has('user')).toBe(false);
     expect(routes).toEqual([['/', 'root']]);
   });

@@ -154,7 +154,12 @@ describe('SyncRun', () => {
   it('a failed database write fails the run with the store\'s text', async () => {
     const { run } = await setUp();
     store.full = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     await expect(run.steps(host)).resolves.toEqual({ kind: 'failed', errore: IN });
+    expect(warn).toHaveBeenCalledWith('the database could not be saved', expect.anything());
+    // the stored user is rewritten on the side and fails the same way, after the run has ended
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('stored user not rewritten', expect.anything()));
   });
 
   it('leaving the screen drops the pending steps', async () => {
