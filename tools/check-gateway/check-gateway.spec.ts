@@ -56,7 +56,7 @@ function row(output: string, operation: string): string {
 
 const resultOf = (line: string) => /\s(ok|FAIL|skip)\s/.exec(line)?.[1];
 
-async function backOffice(options: { seedDir?: string; log?: (line: string) => void } = {}): Promise<BackOffice> {
+async function backOffice(options: { seedDir?: string; log?: (line: string) => void; logMode?: 'failures' | 'all' } = {}): Promise<BackOffice> {
   return startBackOffice({ port: 0, host: '127.0.0.1', appDir, ...options });
 }
 
@@ -150,7 +150,7 @@ describe.concurrent('check:gateway against the local back office', RUN_TIME, () 
 
   it('reports a refused password once, clearly, and tries nothing further', async () => {
     const log: string[] = [];
-    const bo = await backOffice({ log: (line) => log.push(line) });
+    const bo = await backOffice({ log: (line) => log.push(line), logMode: 'all' });
     try {
       const run = await check(['--url', bo.url + GATEWAY_PATH, '--user', 'azienda', '--portal', '--loyalty', '--verbose'], 'Sbagliata&1');
       expect(run.code).toBe(1);
@@ -158,7 +158,9 @@ describe.concurrent('check:gateway against the local back office', RUN_TIME, () 
       expect(run.stdout.match(/The gateway refused the sign-in/g)).toHaveLength(1);
       expect(run.stdout).toContain('Nothing further was tried.');
       expect(run.stdout.split('\n').filter((line) => resultOf(line))).toHaveLength(2);
-      expect(log.filter((line) => line.startsWith('gateway '))).toEqual(['gateway getCustomerData3 user=azienda']);
+      const gatewayCalls = log.filter((line) => line.startsWith('POST /MobileGateway/'));
+      expect(gatewayCalls).toHaveLength(1);
+      expect(gatewayCalls[0]).toContain('getCustomerData3');
       expect(run.stdout + run.stderr).not.toContain('Sbagliata');
     } finally {
       await bo.close();
