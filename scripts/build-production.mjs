@@ -7,11 +7,17 @@ const names = [
   'VELMORA_URL_LOYALTY', 'VELMORA_LOYALTY_SECRET', 'VELMORA_LOYALTY_CHIAVE', 'VELMORA_SECRET_KEY_AES',
   'VELMORA_GATEWAY_NAMESPACE', 'VELMORA_MAPS_API_KEY', 'VELMORA_APP_ID', 'VELMORA_OFFICE_ADDRESS',
   'VELMORA_OFFICE_LAT', 'VELMORA_OFFICE_LNG', 'VELMORA_MAIL_AUTOLETTURE', 'VELMORA_IOS_STORE_ID', 'VELMORA_IOS_ID',
+  'VELMORA_URL_LOGOUT_PORTALE',
 ];
-// The maps key may be empty (the stand-in map is used then); every other setting must be given.
-const missing = names.filter((name) => (process.env[name] ?? '').trim() === '' && name !== 'VELMORA_MAPS_API_KEY');
-if (missing.length > 0 || process.env.VELMORA_MAPS_API_KEY === undefined) {
-  console.error(`Missing settings for the production build: ${[...missing, ...(process.env.VELMORA_MAPS_API_KEY === undefined ? ['VELMORA_MAPS_API_KEY'] : [])].join(', ')}`);
+// Settings that may be empty, but must be given so that leaving them out is a choice.
+const mayBeEmpty = ['VELMORA_MAPS_API_KEY', 'VELMORA_URL_LOGOUT_PORTALE'];
+// The maps key may be empty (the stand-in map is used then), and the portal logout address (a
+// portal without one); every other setting must be given.
+const missing = names.filter((name) =>
+  mayBeEmpty.includes(name) ? process.env[name] === undefined : (process.env[name] ?? '').trim() === '',
+);
+if (missing.length > 0) {
+  console.error(`Missing settings for the production build: ${missing.join(', ')}`);
   process.exit(1);
 }
 for (const name of ['VELMORA_OFFICE_LAT', 'VELMORA_OFFICE_LNG']) {

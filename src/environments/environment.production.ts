@@ -12,6 +12,8 @@ declare const VELMORA_URL_LOGIN_CSS: string;
 declare const VELMORA_PREFIX_URL_INTERNAL_CRM30: string;
 declare const VELMORA_URL_PASSWORD_DIMENTICATA: string;
 declare const VELMORA_URL_REGISTRAZIONE: string;
+/** Empty when the portal has no logout address. */
+declare const VELMORA_URL_LOGOUT_PORTALE: string;
 declare const VELMORA_URL_LOYALTY: string;
 declare const VELMORA_LOYALTY_SECRET: string;
 declare const VELMORA_LOYALTY_CHIAVE: string;
@@ -39,6 +41,7 @@ export const environment: BuildSettings = {
     prefixUrlInternalCRM30: VELMORA_PREFIX_URL_INTERNAL_CRM30,
     urlPasswordDimenticata: VELMORA_URL_PASSWORD_DIMENTICATA,
     urlRegistrazione: VELMORA_URL_REGISTRAZIONE,
+    urlLogoutPortale: VELMORA_URL_LOGOUT_PORTALE,
     defaultUser: '',
     urlLoyalty: VELMORA_URL_LOYALTY,
     loyaltySecret: VELMORA_LOYALTY_SECRET,
