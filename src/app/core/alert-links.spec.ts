@@ -1,4 +1,4 @@
-import { linksOutside, tappedAddress } from './alert-links';
+import { linksOutside, tappedAddress, withoutHandlers } from './alert-links';
 
 const BASE = 'http://127.0.0.1/menu/dashboard';
 
@@ -30,5 +30,17 @@ describe('links in back-office messages shown in alerts', () => {
     expect(tappedAddress(at(alert.querySelector('a[href^="data"]')!), alert, BASE)).toBe('');
     expect(tappedAddress(at(alert.querySelector('span')!), alert, BASE)).toBeUndefined();
     expect(tappedAddress(at(outside), alert, BASE)).toBeUndefined();
+  });
+});
+
+describe('event handlers taken out before the markup is parsed', () => {
+  it.each([
+    ['<img src="x" onerror="window.__x = 1">', '<img src="x" >'],
+    ["<svg onload='alert(1)'><circle/></svg>", '<svg ><circle/></svg>'],
+    ['<b ONCLICK=go()>x</b>', '<b >x</b>'],
+    ['<img src=x/onerror=alert(1)>', '<img src=x/>'],
+    ['<p>once upon a time, online = yes</p>', '<p>once upon a time, online = yes</p>'],
+  ])('%s', (markup, expected) => {
+    expect(withoutHandlers(markup)).toBe(expected);
   });
 });

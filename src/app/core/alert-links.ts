@@ -30,3 +30,14 @@ export function tappedAddress(event: Event, root: Element, base: string): string
   if (!anchor || !root.contains(anchor)) return undefined;
   return safeAddress(anchor.getAttribute('href'), base) ?? '';
 }
+
+/**
+ * The markup without event-handler attributes. The sanitiser drops them anyway, but any parse of
+ * them (the sanitiser's own included) makes the browser report each as a refused inline script
+ * under the app's Content Security Policy, so they go from the text before it is parsed. A form
+ * this misses is still dropped by the sanitiser and refused by the policy.
+ */
+export function withoutHandlers(markup: string): string {
+  const handler = /([\s/"'])on[a-z-]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]*)/gi;
+  return markup.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(handler, '$1'));
+}

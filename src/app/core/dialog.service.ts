@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { AlertButton, AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { linksOutside, tappedAddress } from './alert-links';
+import { linksOutside, tappedAddress, withoutHandlers } from './alert-links';
 import { ExternalOpener } from './platform/external-opener';
 
 export interface LoadingHandle {
@@ -26,7 +26,7 @@ export class DialogService {
   private readonly document = inject(DOCUMENT);
 
   sanitize(text: string | null | undefined): string {
-    return this.sanitizer.sanitize(SecurityContext.HTML, text ?? '') ?? '';
+    return this.sanitizer.sanitize(SecurityContext.HTML, withoutHandlers(text ?? '')) ?? '';
   }
 
   /** An alert; resolves when it has been dismissed. Buttons default to one "Ok". */
