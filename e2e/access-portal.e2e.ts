@@ -16,8 +16,8 @@ test.describe('registration', () => {
 });
 
 test.describe('in-app browser', () => {
-  // the back office lets only its own origin frame its pages
-  test.use({ expectedConsoleErrors: [/Content Security Policy directive: "frame-ancestors 'self'"/] });
+  // the back office lets only its own origin frame its pages, and the app frames only its own
+  test.use({ expectedConsoleErrors: [/Content Security Policy directive: "frame-(ancestors|src) 'self'"/] });
 
   test('a page of another origin whose address ends in a closing code closes nothing', async ({ page, office }) => {
     await page.goto('/');

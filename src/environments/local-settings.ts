@@ -17,6 +17,7 @@ export function localEnvironment(overrides: ConfigOverrides): BuildSettings {
       prefixUrlInternalCRM30: '/portale',
       urlPasswordDimenticata: '/portale/password-dimenticata',
       urlRegistrazione: '/portale/registrazione',
+      urlLogoutPortale: '/portale/logout',
       defaultUser: 'demo',
       urlLoyalty: '/loyalty/?',
       loyaltySecret: 'local-loyalty-secret',

@@ -79,6 +79,7 @@ function productionSettings(origin: string, changes: Record<string, string> = {}
     VELMORA_PREFIX_URL_INTERNAL_CRM30: `${origin}/portale`,
     VELMORA_URL_PASSWORD_DIMENTICATA: `${origin}/portale/password-dimenticata`,
     VELMORA_URL_REGISTRAZIONE: `${origin}/portale/registrazione`,
+    VELMORA_URL_LOGOUT_PORTALE: `${origin}/portale/logout`,
     VELMORA_URL_LOYALTY: `${origin}/loyalty/?`,
     VELMORA_LOYALTY_SECRET: LOCAL_KEYS[2],
     VELMORA_LOYALTY_CHIAVE: LOCAL_KEYS[1],

@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackOffice } from '../server.js';
 import { startTestBackOffice } from '../testing/back-office.js';
+import { appPolicy } from './static-files.js';
 
 let bo: BackOffice;
 
@@ -22,6 +23,19 @@ describe('the built app', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect(await res.text()).toContain(content);
+  });
+
+  it.each(['/', '/menu/dashboard', '/alt/login'])("sends the app's page %s with a policy that allows no inline script", async (path) => {
+    const policy = (await fetch(`${bo.url}${path}`)).headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toMatch(/; frame-ancestors 'self'$/);
+  });
+
+  it("repeats the policy that the build wrote into index.html", () => {
+    const page = `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src 'self' https://gw.example;"></head>`;
+    expect(appPolicy(page)).toBe("default-src 'self'; connect-src 'self' https://gw.example; frame-ancestors 'self'");
   });
 
   it('never lets index.html be cached', async () => {

@@ -63,6 +63,23 @@ async function fileStat(path: string) {
   }
 }
 
+/** For an index.html without a policy of its own: everything from the page's origin, no inline script. */
+const DEFAULT_APP_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+  "font-src 'self' data:; connect-src 'self'; frame-src 'self'; worker-src 'self' blob:; object-src 'none'; " +
+  "base-uri 'self'; form-action 'self'";
+
+/**
+ * The policy header of the app's page: the one its build wrote into index.html, so both say the
+ * same, plus what a meta element cannot say (who may frame the app).
+ */
+export function appPolicy(page: string): string {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(page);
+  const written = meta?.[1].replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  const policy = (written ?? DEFAULT_APP_POLICY).trim().replace(/;\s*$/, '');
+  return `${policy}; frame-ancestors 'self'`;
+}
+
 async function sendIndex(req: IncomingMessage, res: ServerResponse, mount: AppMount, root: string): Promise<void> {
   let page: string;
   try {
@@ -73,7 +90,12 @@ async function sendIndex(req: IncomingMessage, res: ServerResponse, mount: AppMo
   }
   // The second build is served under its own prefix; its router and relative assets follow the base.
   if (mount.prefix !== '/') page = page.replace(/<base href="[^"]*"\s*\/?>/i, `<base href="${mount.prefix}">`);
-  send(res, 200, TYPES['.html'], page, { 'Cache-Control': 'no-store' });
+  send(res, 200, TYPES['.html'], page, {
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': appPolicy(page),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'same-origin',
+  });
 }
 
 /** Serves the built app: its files, and index.html for the app's own routes. */

@@ -202,6 +202,19 @@ describe('self-reading (ALET)', () => {
   });
 });
 
+describe('logout', () => {
+  it('ends the session of the hand-off: its pages no longer show the customer', async () => {
+    await browser.open(handOff('demo', 'demo', 'ALET', 'C000123', 2019, '100234', 'Cliente'));
+    expect((await browser.open('/portale/autolettura')).text).toContain('GA-M-55001');
+    const out = await browser.open('/portale/logout');
+    expect(out.status).toBe(200);
+    expect(out.headers.get('set-cookie')).toMatch(/^portale_sessione=; .*Max-Age=0/);
+    const after = await browser.open('/portale/autolettura');
+    expect(after.text).not.toContain('GA-M-55001');
+    expect((await new TestBrowser(bo.url).open('/portale/logout')).status).toBe(200);
+  });
+});
+
 describe('one-time password', () => {
   const token = (user: string, password: string) =>
     `/portale/Ingresso_Home.aspx?OTPApp=${percentEncode(aesEncrypt(`${user}-${aesEncrypt(password, KEY)}`, KEY))}`;

@@ -3,6 +3,7 @@ import { formFields, HttpError, readBody, send } from '../http/io.js';
 import { PortalDeps } from './context.js';
 import { showDirectDebit, submitDirectDebit } from './direct-debit.js';
 import { handleHandOff } from './handoff.js';
+import { handleLogout } from './logout.js';
 import {
   acceptCookies, brokenPage, notFoundPage, offerImage, showEnd, showHome, showNews, showOffer,
 } from './info-pages.js';
@@ -24,6 +25,7 @@ const ROUTES: Record<string, { get?: Get; post?: Post }> = {
   '/portale': { get: (req, res) => showHome(req, res) },
   '/portale/': { get: (req, res) => showHome(req, res) },
   '/portale/LoginApp.aspx': { get: (req, res, deps) => handleHandOff(req, res, deps) },
+  '/portale/logout': { get: (req, res, deps) => handleLogout(req, res, deps) },
   '/portale/app.css': { get: css(APP_CSS) },
   '/portale/portale.css': { get: css(PORTAL_CSS) },
   '/portale/Ingresso_Home.aspx': { get: (req, res, deps) => showOtp(req, res, deps), post: submitOtp },

@@ -14,6 +14,11 @@ export interface EnvironmentSettings {
   prefixUrlInternalCRM30: string;
   urlPasswordDimenticata: string;
   urlRegistrazione: string;
+  /**
+   * The portal's logout address, called when the customer logs out of the app so that no portal
+   * page opened later shows the previous customer; empty for a portal that has none.
+   */
+  urlLogoutPortale: string;
   /** Preset of both login fields; empty leaves them empty. */
   defaultUser: string;
   /** Start of the loyalty site's address, to which "sso_auth=" and the token are appended. */

@@ -1,7 +1,9 @@
-import { Injectable, SecurityContext, inject } from '@angular/core';
+import { DOCUMENT, Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { AlertButton, AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { linksOutside, tappedAddress, withoutHandlers } from './alert-links';
+import { ExternalOpener } from './platform/external-opener';
 
 export interface LoadingHandle {
   dismiss(): Promise<void>;
@@ -10,7 +12,9 @@ export interface LoadingHandle {
 /**
  * Alerts and loading indicators. Ionic renders their messages as HTML, and a message may hold
  * the gateway's markup, so every message passes through Angular's sanitiser first. Headers and
- * button texts are shown as plain text by Ionic and are passed as they are.
+ * button texts are shown as plain text by Ionic and are passed as they are. A link in a message
+ * opens outside the app (the system browser, dialler or mail), and only for an address the app
+ * may open; any other link is left as its text.
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
@@ -18,19 +22,32 @@ export class DialogService {
   private readonly loadings = inject(LoadingController);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly translate = inject(TranslateService);
+  private readonly opener = inject(ExternalOpener);
+  private readonly document = inject(DOCUMENT);
 
   sanitize(text: string | null | undefined): string {
-    return this.sanitizer.sanitize(SecurityContext.HTML, text ?? '') ?? '';
+    return this.sanitizer.sanitize(SecurityContext.HTML, withoutHandlers(text ?? '')) ?? '';
   }
 
   /** An alert; resolves when it has been dismissed. Buttons default to one "Ok". */
   async alert(header: string, message: string, buttons?: (AlertButton | string)[], backdropDismiss = true): Promise<void> {
+    const base = this.document.baseURI;
     const alert = await this.alerts.create({
       header,
-      message: this.sanitize(message),
+      message: linksOutside(this.sanitize(message), this.document, base),
       buttons: buttons ?? [this.translate.instant('PULSANTI.ok')],
       backdropDismiss,
     });
+    alert.addEventListener(
+      'click',
+      (event) => {
+        const address = tappedAddress(event, alert, base);
+        if (address === undefined) return;
+        event.preventDefault();
+        if (address) this.opener.open(address);
+      },
+      true,
+    );
     await alert.present();
     await alert.onDidDismiss();
   }

@@ -1,10 +1,21 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 export type NavDirection = 'forward' | 'back' | 'root';
 
-/** Moves between screens with the stack's animated transitions. */
+/** Path segments, each kept whole whatever its text ("/", "(", "?", "#"…), and the query. */
+export interface RouteCommands {
+  path: readonly (string | number)[];
+  query?: Params;
+}
+
+/**
+ * Moves between screens with the stack's animated transitions. A route that carries a key from
+ * the back office (an invoice or contract number) goes by commands: the router encodes each
+ * segment, where the same key pasted into an address text could be read as outlets ("("),
+ * further segments ("/") or a query ("?").
+ */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly navCtrl = inject(NavController);
@@ -22,12 +33,25 @@ export class NavigationService {
     return this.navigate(url, true);
   }
 
+  /** `continueTo` for a route given by commands: `{ path: ['/fattura', key] }`. */
+  continueToRoute(route: RouteCommands, direction: NavDirection): Promise<boolean> {
+    this.navCtrl.setDirection(direction);
+    return this.navigate(route, false);
+  }
+
+  /** `goTo` for a route given by commands: `{ path: ['/sync'], query: { dettaglioFattura: key } }`. */
+  goToRoute(route: RouteCommands, direction: NavDirection): Promise<boolean> {
+    this.navCtrl.setDirection(direction);
+    return this.navigate(route, true);
+  }
+
   /** A route that does not exist leaves the screen as it is; the caller learns it from false. */
-  private async navigate(url: string, replaceUrl: boolean): Promise<boolean> {
+  private async navigate(target: string | RouteCommands, replaceUrl: boolean): Promise<boolean> {
     try {
-      return await this.router.navigateByUrl(url, { replaceUrl });
+      if (typeof target === 'string') return await this.router.navigateByUrl(target, { replaceUrl });
+      return await this.router.navigate([...target.path], { queryParams: target.query, replaceUrl });
     } catch (error) {
-      console.warn('navigation failed', url, error);
+      console.warn('navigation failed', typeof target === 'string' ? target : target.path[0], error);
       return false;
     }
   }

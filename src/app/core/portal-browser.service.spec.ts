@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { AuthService } from '../store/auth.service';
 import { BUILD_SETTINGS } from '../config/config.service';
 import { localEnvironment } from '../../environments/local-settings';
 import { FakeInAppBrowser } from '../../testing/fake-in-app-browser';
@@ -20,7 +22,8 @@ class RecordingDialogs {
   }
 }
 
-function setup(platform: 'web' | 'android' | 'ios' = 'web', connected = true) {
+function setup(platform: 'web' | 'android' | 'ios' = 'web', connected = true, logoutAddress = '/portale/logout') {
+  const loginState = new BehaviorSubject<boolean | undefined>(undefined);
   const browsers = new FakeInAppBrowser();
   const dialogs = new RecordingDialogs();
   const opened: string[] = [];
@@ -28,7 +31,8 @@ function setup(platform: 'web' | 'android' | 'ios' = 'web', connected = true) {
   if (platform !== 'web') info.runAsNative(platform);
   TestBed.configureTestingModule({
     providers: [
-      { provide: BUILD_SETTINGS, useValue: localEnvironment({}) },
+      { provide: BUILD_SETTINGS, useValue: withLogout(logoutAddress) },
+      { provide: AuthService, useValue: { isAutenticato: loginState } },
       { provide: InAppBrowser, useValue: browsers },
       { provide: ExternalOpener, useValue: { open: (url: string) => opened.push(url) } },
       { provide: NetworkService, useValue: { isConnectedFast: () => connected } },
@@ -36,7 +40,12 @@ function setup(platform: 'web' | 'android' | 'ios' = 'web', connected = true) {
       { provide: PlatformInfo, useValue: info },
     ],
   });
-  return { portal: TestBed.inject(PortalBrowser), browsers, dialogs, opened };
+  return { portal: TestBed.inject(PortalBrowser), browsers, dialogs, opened, loginState };
+}
+
+function withLogout(urlLogoutPortale: string) {
+  const settings = localEnvironment({});
+  return { ...settings, env: { ...settings.env, urlLogoutPortale } };
 }
 
 const origin = () => new URL(document.baseURI).origin;
@@ -210,5 +219,83 @@ describe('PortalBrowser showing, errors and the remembered browser', () => {
     await portal.openInternalURL('/portale/registrazione', () => false, true, true);
     browsers.last!.close();
     expect(portal.currentOpenedBrowser).toBeUndefined();
+  });
+});
+
+describe('PortalBrowser after a logout', () => {
+  const clearing = { clearcache: 'yes', clearsessioncache: 'yes' };
+  let calls: { url: string; init: RequestInit | undefined }[];
+  let answer: () => Promise<Response>;
+
+  beforeEach(() => {
+    calls = [];
+    answer = async () => new Response('');
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
+      calls.push({ url: String(url), init });
+      return answer();
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('calls the portal logout with its cookies and clears only the next browser', async () => {
+    const { portal, browsers, loginState } = setup('android');
+    await portal.openInternal(par, () => false);
+    expect(browsers.last!.settings).not.toMatchObject(clearing);
+    loginState.next(true);
+    loginState.next(false);
+    await portal.openInternal(par, () => false);
+    expect(calls).toEqual([{ url: `${origin()}/portale/logout`, init: expect.objectContaining({ credentials: 'include', mode: 'same-origin' }) }]);
+    expect(browsers.last!.settings).toMatchObject(clearing);
+    await portal.openInternal(par, () => false);
+    expect(browsers.last!.settings).not.toMatchObject(clearing);
+  });
+
+  it.each([
+    ['the first decided state', [false]],
+    ['a refused login', [undefined, false, false]],
+  ] as const)('does nothing on %s', async (_, states) => {
+    const { portal, browsers, loginState } = setup();
+    states.forEach((state) => loginState.next(state));
+    await portal.openInternal(par, () => false);
+    expect(calls).toEqual([]);
+    expect(browsers.last!.settings).not.toMatchObject(clearing);
+  });
+
+  it('closes a remembered browser at the logout', async () => {
+    const { portal, browsers, loginState } = setup();
+    loginState.next(true);
+    await portal.openInternalURL('/portale/registrazione', () => false, true, true);
+    loginState.next(false);
+    expect(browsers.last!.closed).toBe(true);
+  });
+
+  it('tries a logout that did not reach the portal again before the next page opens', async () => {
+    const { portal, browsers, loginState } = setup();
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    loginState.next(true);
+    loginState.next(false);
+    await Promise.resolve();
+    answer = async () => new Response('');
+    await portal.openInternal(par, () => false);
+    expect(calls).toHaveLength(2);
+    expect(browsers.windows).toHaveLength(1);
+    await portal.openInternal(par, () => false);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('calls another origin without reading its answer; no address, no call', async () => {
+    const other = setup('web', true, 'https://portale.example/logout');
+    other.loginState.next(true);
+    other.loginState.next(false);
+    await other.portal.openInternal(par, () => false);
+    expect(calls).toEqual([{ url: 'https://portale.example/logout', init: expect.objectContaining({ credentials: 'include', mode: 'no-cors' }) }]);
+    TestBed.resetTestingModule();
+    calls = [];
+    const none = setup('android', true, '');
+    none.loginState.next(true);
+    none.loginState.next(false);
+    await none.portal.openInternal(par, () => false);
+    expect(calls).toEqual([]);
+    expect(none.browsers.last!.settings).toMatchObject(clearing);
   });
 });

@@ -1,5 +1,6 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { ConfigService } from '../config/config.service';
+import { AuthService } from '../store/auth.service';
 import { percentEncode } from './crypto.service';
 import { DialogService } from './dialog.service';
 import { NetworkService } from './network.service';
@@ -36,6 +37,11 @@ export function handOffString(...fields: (string | number | null | undefined)[])
  * A closing code counts only on a page of the build's own portal, registration,
  * one-time-password and loyalty origins: a page elsewhere whose address happens to end in
  * "#chiudiPagamentoOK" or "#chiudiOTPOK" must not complete a payment or a login.
+ *
+ * The portal keeps its own session, which would outlive the app's: when the customer logs out,
+ * the portal's logout address is called (the web build shares the portal's cookies), and the
+ * next in-app browser starts with its cookies and cache cleared (the phone's browser keeps its
+ * own), so no portal page opened afterwards shows the previous customer.
  */
 @Injectable({ providedIn: 'root' })
 export class PortalBrowser {
@@ -52,6 +58,19 @@ export class PortalBrowser {
     ),
   );
   private remembered: BrowserWindow | undefined;
+  /** Set by a logout: the next in-app browser starts without the portal's cookies and cache. */
+  private clearSession = false;
+  /** A logout call that has not reached the portal yet; the next opening waits for it. */
+  private portalLogout: Promise<boolean> | undefined;
+
+  constructor() {
+    let wasLoggedIn = false;
+    const subscription = inject(AuthService).isAutenticato.subscribe((loggedIn) => {
+      if (wasLoggedIn && loggedIn === false) this.endPortalSession();
+      if (loggedIn !== undefined) wasLoggedIn = loggedIn;
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
 
   /** The browser that is closed when the application goes to the background. */
   get currentOpenedBrowser(): BrowserWindow | undefined {
@@ -86,6 +105,34 @@ export class PortalBrowser {
     browser?.close();
   }
 
+  private endPortalSession(): void {
+    this.closeBrowser();
+    this.clearSession = true;
+    this.portalLogout = this.callPortalLogout();
+  }
+
+  /** True when the portal has been told (or has no logout address); false to try again. */
+  private async callPortalLogout(): Promise<boolean> {
+    if (!this.env.urlLogoutPortale) return true;
+    const address = new URL(this.env.urlLogoutPortale, this.baseUri);
+    try {
+      // Another origin's answer cannot be read, and need not be: its cookies are what counts.
+      const sameOrigin = address.origin === new URL(this.baseUri).origin;
+      await fetch(address.href, { method: 'GET', credentials: 'include', cache: 'no-store', mode: sameOrigin ? 'same-origin' : 'no-cors' });
+      return true;
+    } catch (error) {
+      console.warn('the portal logout was not reached', error);
+      return false;
+    }
+  }
+
+  /** Before a portal page opens, a logout that failed (offline, say) is tried again. */
+  private async settleLogout(): Promise<void> {
+    if (!this.portalLogout) return;
+    if (!(await this.portalLogout)) this.portalLogout = this.callPortalLogout();
+    if (await this.portalLogout) this.portalLogout = undefined;
+  }
+
   private handOffAddress(par: string): string {
     return `${this.env.urlLoginApp}?par=${percentEncode(par)}`;
   }
@@ -98,7 +145,9 @@ export class PortalBrowser {
       void this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
       return;
     }
+    await this.settleLogout();
     const browser = this.browsers.create(new URL(url, this.baseUri).href, '_blank', this.settings(options));
+    this.clearSession = false;
     let shown = !android;
     let closed = false;
     const end = () => {
@@ -165,7 +214,9 @@ export class PortalBrowser {
 
   private settings(options: BrowserOptions): BrowserSettings {
     const yesNo = (flag: boolean) => (flag ? 'yes' : 'no');
+    const clearing: BrowserSettings = this.clearSession ? { clearcache: 'yes', clearsessioncache: 'yes' } : {};
     return {
+      ...clearing,
       usewkwebview: 'yes',
       hidden: 'yes',
       fullscreen: yesNo(options.FullScreen),

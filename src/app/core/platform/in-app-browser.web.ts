@@ -6,6 +6,19 @@ import { BrowserCss, BrowserEvent, BrowserEventType, BrowserSettings, BrowserWin
 const OVERLAY_Z_INDEX = '10000';
 
 /**
+ * What a page in the frame may do: everything a portal page needs (scripts, forms, its own
+ * cookies, new windows, downloads) but never navigate the app's own page ("top.location = …").
+ *
+ * The sandbox holds for a page of another origin (a production portal, the loyalty site, any page
+ * a portal link leads to): it stays in its own origin and cannot reach the app's page either. A
+ * page of the app's own origin (the local back office serves the portal beside the app) is allowed
+ * scripts and same-origin access together, which lets it reach the frame element and lift its own
+ * sandbox: there the sandbox protects nothing, and the protection is that such pages are the app's
+ * own server's (the local portal runs no scripts at all).
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads';
+
+/**
  * The in-app browser of the web build: a full-screen layer over the application holding an
  * iframe, with a toolbar and its "Chiudi" button when asked.
  *
@@ -54,6 +67,8 @@ export class OverlayBrowser implements BrowserWindow {
     if (settings['toolbar'] === 'yes') this.addToolbar();
     this.frame = doc.createElement('iframe');
     this.frame.title = new URL(url).host;
+    this.frame.setAttribute('sandbox', FRAME_SANDBOX);
+    this.frame.referrerPolicy = 'strict-origin-when-cross-origin';
     Object.assign(this.frame.style, { flex: '1', width: '100%', border: '0' });
     this.frame.addEventListener('load', () => this.loaded());
     this.root.append(this.frame);

@@ -1,7 +1,6 @@
 import type { Contatto } from '../../../gateway/records';
 import { anUtente } from '../../../../testing/store-records';
 import { buildContattiView, buildContattoCard } from './contatti-view';
-import { isIndirizzoAmmesso } from './indirizzi-ammessi';
 
 const translate = (key: string) => `[${key}]`;
 
@@ -72,24 +71,5 @@ describe('contacts view', () => {
   it('has no buttons without the customer record', () => {
     const view = buildContattiView([aContatto()], null, translate);
     expect([view.telefono, view.email]).toEqual([undefined, undefined]);
-  });
-});
-
-describe('addresses handed to the system', () => {
-  it.each([
-    ['https://velmora.example/sportelli', true],
-    ['http://velmora.example', true],
-    ['tel:800123456', true],
-    ['mailto:sede@velmora.example', true],
-    ['/portale/pagina', true],
-    ['javascript:alert(1)', false],
-    [' JavaScript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['file:///etc/passwd', false],
-    ['', false],
-    [null, false],
-  ])('%s: %s', (url, ammesso) => {
-    expect(isIndirizzoAmmesso(url, 'http://127.0.0.1/menu/contatti')).toBe(ammesso);
   });
 });

@@ -1,7 +1,7 @@
 import { Utility } from '../../../core/utility';
 import type { Contatto, Utente } from '../../../gateway/records';
 import type { TitledItemRow } from '../../dashboard/widgets/titled-item/titled-item';
-import { isPaginaWeb } from './indirizzi-ammessi';
+import { isWebPage } from '../../../core/safe-address';
 
 /** One support contact's card. */
 export interface ContattoCard {
@@ -45,7 +45,7 @@ export function buildContattoCard(contatto: Contatto, translate: Translate): Con
     titolo: contatto.titolo,
     righe,
     // a text that only looks like a web address opens nothing
-    link: isLink && isPaginaWeb(descrizione) ? descrizione : undefined,
+    link: isLink && isWebPage(descrizione) ? descrizione : undefined,
     descrizione: present(descrizione) && !isLink ? descrizione : undefined,
   };
 }

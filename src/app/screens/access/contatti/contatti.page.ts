@@ -13,7 +13,7 @@ import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
 import { NESSUN_CONTATTO, buildContattiView } from './contatti-view';
-import { isIndirizzoAmmesso } from './indirizzi-ammessi';
+import { safeAddress } from '../../../core/safe-address';
 
 /** The utility's support contacts, with one-tap calling and mail to the customer's office. */
 @Component({
@@ -47,7 +47,8 @@ export class ContattiPage {
   }
 
   protected apri(url: string): void {
-    if (isIndirizzoAmmesso(url, this.baseUri)) this.opener.open(new URL(url, this.baseUri).href);
+    const address = safeAddress(url, this.baseUri);
+    if (address) this.opener.open(address);
   }
 
   protected seguiLink(event: Event): void {
