@@ -36,6 +36,7 @@ async function holdOperation(page: Page, operation: string): Promise<() => void>
   await page.route(GATEWAY, (route) => {
     if (!(route.request().postData() ?? '').includes(`<${operation}`)) return route.fallback();
     held.push(route);
+    return undefined;
   });
   return () => held.forEach((route) => void route.abort().catch(() => undefined));
 }
