@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { test, expect, snapshot } from './support/fixtures';
 import { signIn } from './support/sign-in';
+import { wcagViolations } from './support/wcag';
 
 /** The demo customer as the back office holds it after a reset: newest invoices first. */
 async function demoAccount() {
@@ -78,6 +79,7 @@ test.describe('invoice detail', () => {
     await openInvoice(page, f.anno, f.numero);
     const card = screen(page).locator('ion-card');
     await expect(screen(page).locator('ion-title')).toHaveText('Dettaglio fattura');
+    await expect(screen(page).getByRole('button', { name: 'Indietro' })).toBeVisible();
     await expect(card.locator('ion-card-title')).toContainText(`Fattura ${f.anno}-${f.numero}`);
     await expect(card.locator('ion-card-title')).toContainText(`Contratto n° ${f.contrattoNumero}`);
     await expect(card.locator('.importo')).toHaveText(euro(f.totale));
@@ -99,6 +101,7 @@ test.describe('invoice detail', () => {
     await expect(card.getByRole('button', { name: 'DETTAGLIO', exact: true })).toBeVisible();
     await expect(screen(page).getByRole('button', { name: `Contratto n° ${f.contrattoNumero}` })).toBeVisible();
     await snapshot(page, 'fattura');
+    expect(await wcagViolations(page, 'app-fattura')).toEqual({ light: [], dark: [] });
   });
 
   test('a card payment on the portal lands on the invoice segment with the invoice paid', async ({ page, office }) => {
@@ -157,6 +160,7 @@ test.describe('invoice detail', () => {
     await expect(text.getByText(`Documento ${f.numeroDocumento}`, { exact: true })).toBeVisible();
     await expect(documents(page).locator('app-pdf-viewer canvas').first()).toBeVisible();
     await snapshot(page, 'fattura-pdf');
+    expect(await wcagViolations(page, 'app-fattura-pdf')).toEqual({ light: [], dark: [] });
   });
 
   test('"DETTAGLIO" shows the detail document', async ({ page }) => {

@@ -172,9 +172,12 @@ describe('FatturaPdfPage', () => {
   });
 
   describe('sharing', () => {
-    it('the share control has an accessible name', async () => {
+    it('the share and back controls have Italian accessible names', async () => {
       await world.create();
       expect(world.el.querySelector('ion-toolbar ion-buttons[slot="end"] ion-button')?.getAttribute('aria-label')).toBe('Condividi PDF');
+      // Ionic moves the host's name onto the button it draws
+      const back = world.el.querySelector('ion-toolbar ion-back-button');
+      await vi.waitFor(() => expect(back?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Indietro'));
     });
 
     it.each([

@@ -139,6 +139,13 @@ describe('FatturaPage', () => {
     expect(world.texts('.non-trovata')).toEqual([]);
   });
 
+  it('the back control has an Italian accessible name', async () => {
+    await world.create(stored);
+    // Ionic moves the host's name onto the button it draws
+    const back = world.el.querySelector('ion-toolbar ion-back-button');
+    await vi.waitFor(() => expect(back?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Indietro'));
+  });
+
   it.each([
     ['an invoice that is not stored', stored, '2022-999'],
     ['no stored invoices at all', {}, '2022-456'],
