@@ -1,8 +1,8 @@
-import { Injectable, SecurityContext, inject } from '@angular/core';
+import { Injectable, Injector, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import type { AlertButton } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 export interface LoadingHandle {
@@ -13,11 +13,11 @@ export interface LoadingHandle {
  * Alerts and loading indicators. Ionic renders their messages as HTML, and a message may hold
  * the gateway's markup, so every message passes through Angular's sanitiser first. Headers and
  * button texts are shown as plain text by Ionic and are passed as they are.
+ * Ionic's alert and loading components come with the first dialog, not with the first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly translate = inject(TranslateService);
 
@@ -27,7 +27,8 @@ export class DialogService {
 
   /** An alert; resolves when it has been dismissed. Buttons default to one "Ok". */
   async alert(header: string, message: string, buttons?: (AlertButton | string)[], backdropDismiss = true): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.alertController();
+    const alert = await alerts.create({
       header,
       message: this.sanitize(message),
       buttons: buttons ?? [this.translate.instant('PULSANTI.ok')],
@@ -44,7 +45,8 @@ export class DialogService {
 
   /** The "Caricamento..." indicator with the "lines" spinner. */
   async loading(id?: string): Promise<LoadingHandle> {
-    const loading = await this.loadings.create({
+    const loadings = await this.loadingController();
+    const loading = await loadings.create({
       id,
       message: this.sanitize(this.translate.instant('GENERALE.caricamento')),
       spinner: 'lines',
@@ -54,8 +56,19 @@ export class DialogService {
   }
 
   async dismissLoading(id: string): Promise<void> {
-    const top = await this.loadings.getTop();
+    const loadings = await this.loadingController();
+    const top = await loadings.getTop();
     if (top && top.id === id) await top.dismiss().catch(() => false);
-    else await this.loadings.dismiss(undefined, undefined, id).catch(() => false);
+    else await loadings.dismiss(undefined, undefined, id).catch(() => false);
+  }
+
+  private async alertController(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async loadingController(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
   }
 }
