@@ -21,7 +21,7 @@ function printFigures(rows) {
   for (const r of rows) {
     const met = r.met === null || r.met === undefined ? '' : r.met ? 'met' : 'NOT MET';
     const floor = r.floor === undefined || r.floor === null ? '-' : `${fmt(r.floor, r.unit)} (${r.floorName})`;
-    console.log(`${r.figure.padEnd(width)}  ${fmt(r.value, r.unit).padStart(11)}  floor ${floor.padEnd(24)}  ratio ${fmt(r.ratio, r.ratio === undefined ? '' : 'x').padEnd(7)}  goal ${r.goal.padEnd(11)}  ${met}`);
+    console.log(`${r.figure.padEnd(width)}  ${fmt(r.value, r.unit).padStart(11)}  floor ${floor.padEnd(24)}  ratio ${(r.ratio === undefined || r.ratio === null ? '-' : `${r.ratio}x`).padEnd(6)}  goal ${r.goal.padEnd(11)}  ${met}`);
   }
 }
 

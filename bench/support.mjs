@@ -37,9 +37,10 @@ const round = (n, digits = 2) => (n === undefined || n === null ? n : Math.round
 
 /**
  * One figure against its floor. `goal` is a ratio to the floor (`ratio` at most `goal`), or an
- * absolute limit in the figure's unit (`value` at most `limit`); without either it is shown only.
+ * absolute limit in the figure's unit (`value` at most `limit`), or a least value (`atLeast`);
+ * without any it is shown only.
  */
-export function figure({ name, value, floor, unit, goal, limit, floorName }) {
+export function figure({ name, value, floor, unit, goal, limit, atLeast, floorName }) {
   const ratio = floor ? value / floor : undefined;
   let met = null;
   let goalText = '-';
@@ -49,6 +50,9 @@ export function figure({ name, value, floor, unit, goal, limit, floorName }) {
   } else if (limit !== undefined) {
     met = value <= limit;
     goalText = `<= ${limit} ${unit}`;
+  } else if (atLeast !== undefined) {
+    met = value >= atLeast;
+    goalText = `>= ${atLeast}`;
   }
   return { figure: name, value: round(value), floor: round(floor), floorName, unit, ratio: round(ratio), goal: goalText, met };
 }
