@@ -130,7 +130,7 @@ export function serveStatic(dir) {
 export function startBackOffice() {
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'dev-backend', 'src', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: '0', APP_DIR: 'www' },
+    env: { ...process.env, PORT: '0', APP_DIR },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
