@@ -1,5 +1,7 @@
 import { Component, NgZone, OnInit, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { filter, first } from 'rxjs';
 import { RESUME_DETTAGLIO_FATTURA, StorageKeys } from './config/storage-keys';
 import { LanguageService } from './core/language.service';

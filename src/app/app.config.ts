@@ -1,8 +1,10 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { IdlePreloading } from './idle-preloading';
 import { providePlatform } from './core/platform/provide-platform';
 import { BundledTranslationLoader } from './core/translation-loader';
 import { SpacedPlaceholderParser } from './core/translation-parser';
@@ -15,7 +17,7 @@ export const appConfig: ApplicationConfig = {
     // the hardware back button also in a web page, so its handling can be exercised end to end
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(IdlePreloading)),
     provideTranslateService({
       loader: provideTranslateLoader(BundledTranslationLoader),
       parser: provideTranslateParser(SpacedPlaceholderParser),

@@ -1,6 +1,8 @@
-import { DOCUMENT, Injectable, SecurityContext, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertButton, AlertController, LoadingController } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { linksOutside, tappedAddress, withoutHandlers } from './alert-links';
 import { ExternalOpener } from './platform/external-opener';
@@ -15,11 +17,11 @@ export interface LoadingHandle {
  * button texts are shown as plain text by Ionic and are passed as they are. A link in a message
  * opens outside the app (the system browser, dialler or mail), and only for an address the app
  * may open; any other link is left as its text.
+ * Ionic's alert and loading components come with the first dialog, not with the first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly translate = inject(TranslateService);
   private readonly opener = inject(ExternalOpener);
@@ -32,7 +34,8 @@ export class DialogService {
   /** An alert; resolves when it has been dismissed. Buttons default to one "Ok". */
   async alert(header: string, message: string, buttons?: (AlertButton | string)[], backdropDismiss = true): Promise<void> {
     const base = this.document.baseURI;
-    const alert = await this.alerts.create({
+    const alerts = await this.alertController();
+    const alert = await alerts.create({
       header,
       message: linksOutside(this.sanitize(message), this.document, base),
       buttons: buttons ?? [this.translate.instant('PULSANTI.ok')],
@@ -59,7 +62,8 @@ export class DialogService {
 
   /** The "Caricamento..." indicator with the "lines" spinner. */
   async loading(id?: string): Promise<LoadingHandle> {
-    const loading = await this.loadings.create({
+    const loadings = await this.loadingController();
+    const loading = await loadings.create({
       id,
       message: this.sanitize(this.translate.instant('GENERALE.caricamento')),
       spinner: 'lines',
@@ -69,8 +73,19 @@ export class DialogService {
   }
 
   async dismissLoading(id: string): Promise<void> {
-    const top = await this.loadings.getTop();
+    const loadings = await this.loadingController();
+    const top = await loadings.getTop();
     if (top && top.id === id) await top.dismiss().catch(() => false);
-    else await this.loadings.dismiss(undefined, undefined, id).catch(() => false);
+    else await loadings.dismiss(undefined, undefined, id).catch(() => false);
+  }
+
+  private async alertController(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async loadingController(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
   }
 }

@@ -108,6 +108,7 @@ describe('Utility texts', () => {
   it.each([
     ['Caff&egrave; &amp; t&#232; &#x20AC;', 'Caffè & tè €'],
     ['<b>Avviso</b> &lt;x&gt;', '<b>Avviso</b> <x>'],
+    ['<img src=x onerror="alert(1)">&nbsp;&copy 2024', '<img src=x onerror="alert(1)">\u00a0© 2024'],
     [undefined, undefined],
   ])('decodeHtml(%j)', (text, expected) => {
     expect(Utility.decodeHtml(text)).toBe(expected);

@@ -1,7 +1,6 @@
 import dayjs, { Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import 'dayjs/locale/it';
-import he from 'he';
 import type { AppConfig, Servizio } from '../config/app-config';
 import type { PlatformInfo } from './platform/platform-info';
 
@@ -132,10 +131,15 @@ export class Utility {
     return String(text).replace(/[^0-9+]/g, '');
   }
 
-  /** Replaces named and numeric character references; markup stays as text. */
+  /**
+   * Replaces named and numeric character references; markup stays as text. The browser's own
+   * table does it: a textarea's content is parsed as text, so nothing in it becomes an element.
+   */
   static decodeHtml(text: string | null | undefined): string | undefined {
     if (text === null || text === undefined) return undefined;
-    return he.decode(String(text));
+    const area = document.createElement('textarea');
+    area.innerHTML = String(text);
+    return area.value;
   }
 
   static getServizio(servizi: readonly Servizio[], code: string | null | undefined): Servizio | undefined {
