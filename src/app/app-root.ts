@@ -5,12 +5,14 @@ import { Platform } from '@ionic/angular/platform';
 import { filter, first } from 'rxjs';
 import { RESUME_DETTAGLIO_FATTURA, StorageKeys } from './config/storage-keys';
 import { LanguageService } from './core/language.service';
+import { loggedOut } from './core/logged-out';
 import { NavigationService } from './core/navigation.service';
 import { AppEvents } from './core/platform/app-events';
 import { PlatformInfo } from './core/platform/platform-info';
 import { PortalBrowser } from './core/portal-browser.service';
 import { RunStore } from './core/run-store.service';
 import { invoiceKeyFromLink } from './core/opening-link';
+import { AuthService } from './store/auth.service';
 import { DatabaseService } from './store/database.service';
 
 /** The root view: hosts the stack of screens and starts the application. */
@@ -26,6 +28,7 @@ export class AppRoot implements OnInit {
   private readonly appEvents = inject(AppEvents);
   private readonly db = inject(DatabaseService);
   private readonly crm = inject(PortalBrowser);
+  private readonly auth = inject(AuthService);
   private readonly runStore = inject(RunStore);
   private readonly nav = inject(NavigationService);
   private readonly zone = inject(NgZone);
@@ -41,6 +44,7 @@ export class AppRoot implements OnInit {
       this.db.dbReady.pipe(filter(Boolean), first()).subscribe(() => void this.appEvents.hideSplash());
       void this.db.init();
     });
+    loggedOut(this.auth.isAutenticato).subscribe(() => this.crm.endPortalSession());
     this.appEvents.onPause(() => this.crm.closeBrowser());
     this.appEvents.onResume(() => this.runStore.set(RESUME_DETTAGLIO_FATTURA, 'ok'));
     this.appEvents.onUrlOpen((url) => this.zone.run(() => this.onOpeningLink(url)));

@@ -21,6 +21,8 @@ import { FakePersistentStore } from './fake-persistent-store';
 import { FakePlatformInfo } from './fake-platform-info';
 import { FakeSecureStore } from './fake-secure-store';
 import { WebAppEvents } from '../app/core/platform/app-events';
+import { PortalSession } from '../app/core/platform/portal-session';
+import { FakePortalSession } from './fake-portal-session';
 
 /**
  * Providers of every unit test: zoneless, Ionic, the real translation table, and a fake of each
@@ -45,4 +47,5 @@ export default [
   { provide: ExternalOpener, useFactory: () => new FakeExternalOpener() },
   { provide: KeyboardControl, useClass: WebKeyboardControl },
   { provide: LaunchIntents, useClass: NoLaunchIntents },
+  { provide: PortalSession, useFactory: () => new FakePortalSession() },
 ];

@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
-import { AuthService } from '../store/auth.service';
 import { BUILD_SETTINGS } from '../config/config.service';
 import { localEnvironment } from '../../environments/local-settings';
 import { FakeInAppBrowser } from '../../testing/fake-in-app-browser';
@@ -10,6 +8,7 @@ import { NetworkService } from './network.service';
 import { ExternalOpener } from './platform/external-opener';
 import { InAppBrowser } from './platform/in-app-browser';
 import { PlatformInfo } from './platform/platform-info';
+import { FetchPortalSession, PortalSession } from './platform/portal-session';
 import { PortalBrowser, handOffString } from './portal-browser.service';
 
 class RecordingDialogs {
@@ -23,7 +22,6 @@ class RecordingDialogs {
 }
 
 function setup(platform: 'web' | 'android' | 'ios' = 'web', connected = true, logoutAddress = '/portale/logout') {
-  const loginState = new BehaviorSubject<boolean | undefined>(undefined);
   const browsers = new FakeInAppBrowser();
   const dialogs = new RecordingDialogs();
   const opened: string[] = [];
@@ -32,7 +30,7 @@ function setup(platform: 'web' | 'android' | 'ios' = 'web', connected = true, lo
   TestBed.configureTestingModule({
     providers: [
       { provide: BUILD_SETTINGS, useValue: withLogout(logoutAddress) },
-      { provide: AuthService, useValue: { isAutenticato: loginState } },
+      { provide: PortalSession, useClass: FetchPortalSession },
       { provide: InAppBrowser, useValue: browsers },
       { provide: ExternalOpener, useValue: { open: (url: string) => opened.push(url) } },
       { provide: NetworkService, useValue: { isConnectedFast: () => connected } },
@@ -40,7 +38,7 @@ function setup(platform: 'web' | 'android' | 'ios' = 'web', connected = true, lo
       { provide: PlatformInfo, useValue: info },
     ],
   });
-  return { portal: TestBed.inject(PortalBrowser), browsers, dialogs, opened, loginState };
+  return { portal: TestBed.inject(PortalBrowser), browsers, dialogs, opened };
 }
 
 function withLogout(urlLogoutPortale: string) {
@@ -238,11 +236,10 @@ describe('PortalBrowser after a logout', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('calls the portal logout with its cookies and clears only the next browser', async () => {
-    const { portal, browsers, loginState } = setup('android');
+    const { portal, browsers } = setup('android');
     await portal.openInternal(par, () => false);
     expect(browsers.last!.settings).not.toMatchObject(clearing);
-    loginState.next(true);
-    loginState.next(false);
+    portal.endPortalSession();
     await portal.openInternal(par, () => false);
     expect(calls).toEqual([{ url: `${origin()}/portale/logout`, init: expect.objectContaining({ credentials: 'include', mode: 'same-origin' }) }]);
     expect(browsers.last!.settings).toMatchObject(clearing);
@@ -250,31 +247,19 @@ describe('PortalBrowser after a logout', () => {
     expect(browsers.last!.settings).not.toMatchObject(clearing);
   });
 
-  it.each([
-    ['the first decided state', [false]],
-    ['a refused login', [undefined, false, false]],
-  ] as const)('does nothing on %s', async (_, states) => {
-    const { portal, browsers, loginState } = setup();
-    states.forEach((state) => loginState.next(state));
-    await portal.openInternal(par, () => false);
-    expect(calls).toEqual([]);
-    expect(browsers.last!.settings).not.toMatchObject(clearing);
-  });
-
   it('closes a remembered browser at the logout', async () => {
-    const { portal, browsers, loginState } = setup();
-    loginState.next(true);
+    const { portal, browsers } = setup();
     await portal.openInternalURL('/portale/registrazione', () => false, true, true);
-    loginState.next(false);
+    portal.endPortalSession();
     expect(browsers.last!.closed).toBe(true);
   });
 
   it('tries a logout that did not reach the portal again before the next page opens', async () => {
-    const { portal, browsers, loginState } = setup();
+    const { portal, browsers } = setup();
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
-    loginState.next(true);
-    loginState.next(false);
-    await Promise.resolve();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    portal.endPortalSession();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('the portal logout was not reached', expect.any(TypeError)));
     answer = async () => new Response('');
     await portal.openInternal(par, () => false);
     expect(calls).toHaveLength(2);
@@ -285,15 +270,13 @@ describe('PortalBrowser after a logout', () => {
 
   it('calls another origin without reading its answer; no address, no call', async () => {
     const other = setup('web', true, 'https://portale.example/logout');
-    other.loginState.next(true);
-    other.loginState.next(false);
+    other.portal.endPortalSession();
     await other.portal.openInternal(par, () => false);
     expect(calls).toEqual([{ url: 'https://portale.example/logout', init: expect.objectContaining({ credentials: 'include', mode: 'no-cors' }) }]);
     TestBed.resetTestingModule();
     calls = [];
     const none = setup('android', true, '');
-    none.loginState.next(true);
-    none.loginState.next(false);
+    none.portal.endPortalSession();
     await none.portal.openInternal(par, () => false);
     expect(calls).toEqual([]);
     expect(none.browsers.last!.settings).toMatchObject(clearing);

@@ -1,12 +1,12 @@
-import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ConfigService } from '../config/config.service';
-import { AuthService } from '../store/auth.service';
 import { percentEncode } from './crypto.service';
 import { DialogService } from './dialog.service';
 import { NetworkService } from './network.service';
 import { BrowserSettings, BrowserWindow, InAppBrowser } from './platform/in-app-browser';
 import { ExternalOpener } from './platform/external-opener';
 import { PlatformInfo } from './platform/platform-info';
+import { PortalSession } from './platform/portal-session';
 import { WEB_APP_SPINNER } from './portal-spinner.service';
 import { Utility } from './utility';
 
@@ -50,6 +50,7 @@ export class PortalBrowser {
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
   private readonly platform = inject(PlatformInfo);
+  private readonly portalSession = inject(PortalSession);
   private readonly env = inject(ConfigService).getEnv();
   private readonly baseUri = inject(DOCUMENT).baseURI;
   private readonly portalOrigins = new Set(
@@ -62,15 +63,6 @@ export class PortalBrowser {
   private clearSession = false;
   /** A logout call that has not reached the portal yet; the next opening waits for it. */
   private portalLogout: Promise<boolean> | undefined;
-
-  constructor() {
-    let wasLoggedIn = false;
-    const subscription = inject(AuthService).isAutenticato.subscribe((loggedIn) => {
-      if (wasLoggedIn && loggedIn === false) this.endPortalSession();
-      if (loggedIn !== undefined) wasLoggedIn = loggedIn;
-    });
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
-  }
 
   /** The browser that is closed when the application goes to the background. */
   get currentOpenedBrowser(): BrowserWindow | undefined {
@@ -105,7 +97,12 @@ export class PortalBrowser {
     browser?.close();
   }
 
-  private endPortalSession(): void {
+  /**
+   * After a logout: closes the remembered browser, calls the portal's logout address and makes
+   * the next in-app browser start without the portal's cookies and cache, so that no portal page
+   * opened later shows the previous customer.
+   */
+  endPortalSession(): void {
     this.closeBrowser();
     this.clearSession = true;
     this.portalLogout = this.callPortalLogout();
@@ -116,9 +113,7 @@ export class PortalBrowser {
     if (!this.env.urlLogoutPortale) return true;
     const address = new URL(this.env.urlLogoutPortale, this.baseUri);
     try {
-      // Another origin's answer cannot be read, and need not be: its cookies are what counts.
-      const sameOrigin = address.origin === new URL(this.baseUri).origin;
-      await fetch(address.href, { method: 'GET', credentials: 'include', cache: 'no-store', mode: sameOrigin ? 'same-origin' : 'no-cors' });
+      await this.portalSession.end(address, new URL(this.baseUri).origin);
       return true;
     } catch (error) {
       console.warn('the portal logout was not reached', error);

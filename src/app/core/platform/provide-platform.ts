@@ -12,6 +12,7 @@ import { KeyboardControl, NativeKeyboardControl, WebKeyboardControl } from './ke
 import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { FileStore, IndexedDbStore, PersistentStore } from './persistent-store';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
+import { FetchPortalSession, PortalSession } from './portal-session';
 
 /** Chooses each platform facility once, at start, from where the application runs. */
 export function providePlatform(extra: { native: Provider[]; web: Provider[] } = { native: [], web: [] }): EnvironmentProviders {
@@ -27,6 +28,7 @@ export function providePlatform(extra: { native: Provider[]; web: Provider[] } =
     { provide: KeyboardControl, useClass: native ? NativeKeyboardControl : WebKeyboardControl },
     { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
     { provide: SecureStore, useClass: native ? NativeSecureStore : WebSecureStore },
+    { provide: PortalSession, useClass: FetchPortalSession },
     { provide: LaunchIntents, useClass: android ? AndroidLaunchIntents : NoLaunchIntents },
     ...fileSharingProviders(native),
     ...(native ? extra.native : extra.web),

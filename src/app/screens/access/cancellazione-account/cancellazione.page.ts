@@ -7,17 +7,15 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
 import { CryptoService } from '../../../core/crypto.service';
 import { DialogService } from '../../../core/dialog.service';
-import { NavigationService } from '../../../core/navigation.service';
 import { NetworkService } from '../../../core/network.service';
 import { KeyboardControl } from '../../../core/platform/keyboard';
 import { GatewayApi } from '../../../gateway/gateway-api';
 import { AuthService } from '../../../store/auth.service';
-import { DatabaseService } from '../../../store/database.service';
 import { StoredUser } from '../../../store/stored-user';
+import { CustomerLogout } from '../customer-logout.service';
 import { checkPassword, esitoCancellazione } from './cancellazione-rules';
 
 const KEYBOARD_DELAY_MS = 50;
-const LOGOUT_DELAY_MS = 500;
 
 const CONFERMA_TESTO = "Sei sicuro di voler procedere con la cancellazione dell'account?";
 const COMPLETATA_TITOLO = 'Operazione completata';
@@ -35,12 +33,11 @@ const COMPLETATA_TESTO = 'Richiesta eseguita con successo';
 })
 export class CancellazionePage {
   private readonly auth = inject(AuthService);
-  private readonly db = inject(DatabaseService);
+  private readonly customerLogout = inject(CustomerLogout);
   private readonly api = inject(GatewayApi);
   private readonly crypto = inject(CryptoService);
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
-  private readonly nav = inject(NavigationService);
   private readonly keyboard = inject(KeyboardControl);
   private readonly translate = inject(TranslateService);
 
@@ -91,10 +88,8 @@ export class CancellazionePage {
     await this.logout();
   }
 
-  private async logout(): Promise<void> {
-    await Promise.all([this.db.clearData(), this.auth.logout()]);
-    await new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS));
-    await this.nav.goTo('/benvenuto', 'root');
+  private logout(): Promise<void> {
+    return this.customerLogout.logout();
   }
 
   private alertErrore(message: string): Promise<void> {

@@ -21,12 +21,11 @@ import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';
 import { UiHelper } from '../../../core/ui-helper.service';
 import { AuthService } from '../../../store/auth.service';
-import { DatabaseService } from '../../../store/database.service';
 import { StoredUser } from '../../../store/stored-user';
+import { CustomerLogout } from '../customer-logout.service';
 import { AutoletturaPortale } from './autolettura-portale.service';
 import { DASHBOARD_URL, MenuEntry, MenuGroups, buildMenuEntries, isEntryCurrent } from './menu-entries';
 
-const LOGOUT_DELAY_MS = 500;
 
 /** The frame of the logged-in application: the side drawer and the content area. */
 @Component({
@@ -39,7 +38,7 @@ export class MenuPage {
   private readonly config = inject(ConfigService).getConfig();
   private readonly translate = inject(TranslateService);
   private readonly auth = inject(AuthService);
-  private readonly db = inject(DatabaseService);
+  private readonly customerLogout = inject(CustomerLogout);
   private readonly nav = inject(NavigationService);
   private readonly uiHelper = inject(UiHelper);
   private readonly dialogs = inject(DialogService);
@@ -84,10 +83,8 @@ export class MenuPage {
     }
   }
 
-  protected async logout(): Promise<void> {
-    await Promise.all([this.db.clearData(), this.auth.logout()]);
-    await new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS));
-    await this.nav.goTo('/benvenuto', 'root');
+  protected logout(): Promise<void> {
+    return this.customerLogout.logout();
   }
 
   /** Below every other handler: acts only when nothing else takes the press. */

@@ -195,8 +195,11 @@ describe('FatturaPdfPage', () => {
     it('on the phone a dismissed share sheet tells nothing', async () => {
       world.platform.runAsNative('ios');
       world.share.dismissed = true;
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await world.create();
       await world.share_();
+      expect(warn).toHaveBeenCalledWith('sharing ended', expect.anything());
+      warn.mockRestore();
       expect(world.share.shared).toHaveLength(1);
       expect(world.toasts.create).not.toHaveBeenCalled();
     });
@@ -217,8 +220,10 @@ describe('FatturaPdfPage', () => {
       ['on the phone when the file cannot be written', () => (world.platform.runAsNative('android'), (world.files.failing = true))],
     ])('%s shows "Operazione non disponibile" for 1500 ms in the middle', async (_case, arrange) => {
       arrange();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await world.create();
       await world.share_();
+      warn.mockRestore();
       expect(world.toasts.create).toHaveBeenCalledWith({ message: 'Operazione non disponibile', duration: 1500, position: 'middle' });
       expect(world.toast.present).toHaveBeenCalled();
       expect(world.share.shared).toEqual([]);
