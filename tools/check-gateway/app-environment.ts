@@ -12,6 +12,7 @@ import { HttpTransport } from '../../src/app/core/platform/http-transport';
 import { BrowserWindow, InAppBrowser } from '../../src/app/core/platform/in-app-browser';
 import { NetworkStatus } from '../../src/app/core/platform/network-status';
 import { PlatformInfo } from '../../src/app/core/platform/platform-info';
+import { PortalSession } from '../../src/app/core/platform/portal-session';
 import { BundledTranslationLoader } from '../../src/app/core/translation-loader';
 import { SpacedPlaceholderParser } from '../../src/app/core/translation-parser';
 import { GatewayApi } from '../../src/app/gateway/gateway-api';
@@ -88,6 +89,8 @@ export function createAppEnvironment(
       { provide: PlatformInfo, useValue: new PhonePlatform(platform) },
       { provide: NetworkStatus, useValue: { isDeviceConnected: async () => true, onChange: () => {} } },
       { provide: InAppBrowser, useValue: browser },
+      // The check opens no portal session of its own, so there is none to end.
+      { provide: PortalSession, useValue: { end: async () => undefined } },
       { provide: ExternalOpener, useValue: { open: (url: string) => opened.push(url) } },
       { provide: DialogService, useValue: dialogs },
       { provide: DOCUMENT, useValue: { baseURI: baseUri } },
