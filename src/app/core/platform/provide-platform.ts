@@ -1,5 +1,6 @@
-import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { ConfigService } from '../../config/config.service';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { ExternalOpener, SystemExternalOpener } from './external-opener';
 import { InAppBrowser, NativeInAppBrowser } from './in-app-browser';
@@ -11,6 +12,9 @@ import { KeyboardControl, NativeKeyboardControl, WebKeyboardControl } from './ke
 import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { FileStore, IndexedDbStore, PersistentStore } from './persistent-store';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
+import { MapsService } from './maps';
+import { GoogleMapsService } from './maps.google';
+import { StandInMapsService } from './maps.stand-in';
 
 /** Chooses each platform facility once, at start, from where the application runs. */
 export function providePlatform(extra: { native: Provider[]; web: Provider[] } = { native: [], web: [] }): EnvironmentProviders {
@@ -27,6 +31,8 @@ export function providePlatform(extra: { native: Provider[]; web: Provider[] } =
     { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
     { provide: SecureStore, useClass: native ? NativeSecureStore : WebSecureStore },
     { provide: LaunchIntents, useClass: android ? AndroidLaunchIntents : NoLaunchIntents },
+    // the maps service needs its key; without one the stand-in keeps the map screens working
+    { provide: MapsService, useFactory: () => (inject(ConfigService).getBuild().mapsApiKey ? new GoogleMapsService() : new StandInMapsService()) },
     ...(native ? extra.native : extra.web),
   ]);
 }
