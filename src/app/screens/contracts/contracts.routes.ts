@@ -8,6 +8,11 @@ export const contractRoutes: Routes = [
     canActivate: [AuthGuard],
     loadComponent: () => import('./contratto/contratto.page').then((m) => m.ContrattoPage),
   },
+  {
+    path: 'contratto/:annoNumero/pde/:pdeId',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./contratto-pde/contratto-pde.page').then((m) => m.ContrattoPdePage),
+  },
 ];
 
 /** The contract area's screens inside the menu's content area. */
