@@ -31,10 +31,13 @@ export interface AlertSeen {
   backdropDismiss: boolean;
 }
 
+/** In `press`: the alert is closed another way than by its buttons (the system, a script). */
+export const CLOSED_OTHERWISE = '';
+
 /**
  * Alerts and loading indicators that record what they show. An alert is closed at once: by the
- * button named in `press` (taken in order), else as a tap beside it would close it; one that
- * allows no such tap then stays open.
+ * button named in `press` (taken in order; `CLOSED_OTHERWISE` closes it without a button), else
+ * as a tap beside it would close it; one that allows no such tap then stays open.
  */
 export class FakeDialogs {
   readonly alerts: AlertSeen[] = [];
@@ -50,6 +53,7 @@ export class FakeDialogs {
     const names = buttons.map((b) => (typeof b === 'string' ? b : b.text));
     this.alerts.push({ header, message, buttons: names, backdropDismiss });
     const pressed = this.press.shift();
+    if (pressed === CLOSED_OTHERWISE) return;
     if (pressed === undefined) {
       // an alert that only its buttons close stays up, as on the phone
       if (!backdropDismiss) return new Promise<void>(() => undefined);

@@ -13,7 +13,17 @@ export const contractRoutes: Routes = [
     canActivate: [AuthGuard],
     loadComponent: () => import('./contratto-pde/contratto-pde.page').then((m) => m.ContrattoPdePage),
   },
+  {
+    path: 'contratto/:annoNumero/pde/:pdeId/autolettura',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./autolettura/autolettura.page').then((m) => m.AutoletturaPage),
+  },
 ];
 
 /** The contract area's screens inside the menu's content area. */
-export const contractMenuRoutes: Routes = [];
+export const contractMenuRoutes: Routes = [
+  {
+    path: 'seleziona-contatore',
+    loadComponent: () => import('./seleziona-contatore/seleziona-contatore.page').then((m) => m.SelezionaContatorePage),
+  },
+];
