@@ -132,6 +132,8 @@ export class ContractScreenWorld<T> {
     mostraBarcode: false, versAndroid: null, versiOS: null,
   };
   fixture!: ComponentFixture<T>;
+  /** Runs once the providers are set, before anything is created: component overrides go here. */
+  beforeCreate: () => void = () => undefined;
 
   constructor(
     private readonly component: Type<T>,
@@ -158,6 +160,7 @@ export class ContractScreenWorld<T> {
         ...this.extra,
       ],
     });
+    this.beforeCreate();
     const db = TestBed.inject(DatabaseService);
     db.init();
     await firstValueFrom(db.dbReady.pipe(filter(Boolean)));

@@ -18,6 +18,16 @@ export const contractRoutes: Routes = [
     canActivate: [AuthGuard],
     loadComponent: () => import('./autolettura/autolettura.page').then((m) => m.AutoletturaPage),
   },
+  {
+    path: 'contratto/:annoNumero/pde/:pdeId/consumo',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./consumo/contratto-pde-consumo.page').then((m) => m.ContrattoPdeConsumoPage),
+  },
+  {
+    path: 'contratto/:annoNumero/consumo',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./consumo/contratto-consumo.page').then((m) => m.ContrattoConsumoPage),
+  },
 ];
 
 /** The contract area's screens inside the menu's content area. */
