@@ -1,4 +1,4 @@
-import { Provider, Type } from '@angular/core';
+import { Injector, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
 import { AlertButton, ModalController } from '@ionic/angular';
@@ -85,12 +85,18 @@ export class FakeDialogs {
 
 /** Modal dialogs opened by the screen, with the inputs they were given. */
 export class FakeModals {
-  readonly opened: { component: unknown; componentProps: Record<string, unknown>; cssClass?: string | string[] }[] = [];
+  readonly opened: { component: unknown; injector?: Injector; cssClass?: string | string[]; presented: boolean }[] = [];
   readonly dismissed: unknown[] = [];
 
-  async create(options: { component: unknown; componentProps?: Record<string, unknown>; cssClass?: string | string[] }) {
-    this.opened.push({ component: options.component, componentProps: options.componentProps ?? {}, cssClass: options.cssClass });
-    return { present: async () => undefined, onDidDismiss: async () => ({}), style: { setProperty: () => undefined } };
+  async create(options: { component: unknown; injector?: Injector; cssClass?: string | string[] }) {
+    const opened = { component: options.component, injector: options.injector, cssClass: options.cssClass, presented: false };
+    this.opened.push(opened);
+    const style = new Map<string, string>();
+    return {
+      present: async () => void (opened.presented = true),
+      onDidDismiss: async () => ({}),
+      style: { setProperty: (name: string, value: string) => void style.set(name, value) },
+    };
   }
 
   async dismiss(data?: unknown): Promise<boolean> {

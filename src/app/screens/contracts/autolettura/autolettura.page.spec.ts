@@ -3,6 +3,7 @@ import { localEnvironment } from '../../../../environments/local-settings';
 import { configWith } from '../../../../testing/config-with';
 import { ContractScreenWorld } from '../../../../testing/contract-screen-world';
 import { aContratto, aPde } from '../../../../testing/store-records';
+import { AUTOLETTURA_MODAL_DATI } from './autolettura-modal/autolettura-modal-dati';
 import { AutoletturaModal } from './autolettura-modal/autolettura.modal';
 import { AutoletturaPage } from './autolettura.page';
 
@@ -71,12 +72,9 @@ describe('AutoletturaPage', () => {
     expect(fab.getAttribute('aria-label') ?? fab.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Nuova autolettura');
     fab.click();
     await world.settle();
-    expect(world.modals.opened).toEqual([
-      {
-        component: AutoletturaModal,
-        componentProps: { dal: 412, al: 460, codiceCliente: 'C000123', numeroCifre: 6, matricola: 'AC-M-33003' },
-        cssClass: 'modale-autolettura',
-      },
-    ]);
+    expect(world.modals.opened).toHaveLength(1);
+    const [opened] = world.modals.opened;
+    expect([opened.component, opened.presented]).toEqual([AutoletturaModal, true]);
+    expect(opened.injector!.get(AUTOLETTURA_MODAL_DATI)).toEqual({ dal: 412, al: 460, codiceCliente: 'C000123', numeroCifre: 6, matricola: 'AC-M-33003' });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -15,6 +15,7 @@ import { IconCardHeader } from '../../dashboard/widgets/icon-card-header/icon-ca
 import { TextedHeader } from '../../dashboard/widgets/texted-header/texted-header';
 import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
 import { dbPronto } from '../shared/db-pronto';
+import { AUTOLETTURA_MODAL_DATI, AutoletturaModalDati } from './autolettura-modal/autolettura-modal-dati';
 import { AutoletturaModal } from './autolettura-modal/autolettura.modal';
 import { AutoletturaView, buildAutoletturaHeader, buildAutoletturaView, buildMeterCard } from './autolettura-view';
 
@@ -33,6 +34,7 @@ export class AutoletturaPage {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly config = inject(ConfigService).getConfig();
 
   protected readonly nomeAzienda = this.config.App.nome;
@@ -59,9 +61,12 @@ export class AutoletturaPage {
   protected async nuovaLettura(): Promise<void> {
     const view = this.view();
     if (!view) return;
+    const dati: AutoletturaModalDati = {
+      dal: view.dal, al: view.al, codiceCliente: view.codiceCliente, numeroCifre: view.numeroCifre, matricola: view.matricola,
+    };
     const modal = await this.modals.create({
       component: AutoletturaModal,
-      componentProps: { dal: view.dal, al: view.al, codiceCliente: view.codiceCliente, numeroCifre: view.numeroCifre, matricola: view.matricola },
+      injector: Injector.create({ providers: [{ provide: AUTOLETTURA_MODAL_DATI, useValue: dati }], parent: this.injector }),
       cssClass: 'modale-autolettura',
     });
     // a small centred dialog, as tall as what it holds

@@ -1,6 +1,7 @@
 import { ApiResult } from '../../../../gateway/api-result';
 import { CLOSED_OTHERWISE, ContractScreenWorld } from '../../../../../testing/contract-screen-world';
 import { aPde } from '../../../../../testing/store-records';
+import { AUTOLETTURA_MODAL_DATI, AutoletturaModalDati } from './autolettura-modal-dati';
 import { AutoletturaModal } from './autolettura.modal';
 import { dataIntestazione, segnaposto } from './codice-lettura';
 
@@ -12,13 +13,11 @@ describe('AutoletturaModal', () => {
   let world: ContractScreenWorld<AutoletturaModal>;
   const meter = aPde({ pdeId: 'GA-2', matricola: 'GA-M-55002', suggerimentoDal: 500, suggerimentoAl: 600 });
 
-  async function open(inputs: Record<string, unknown> = {}, ruolo = 'Cliente') {
-    world = new ContractScreenWorld(AutoletturaModal);
+  async function open(dati: Partial<AutoletturaModalDati> = {}, ruolo = 'Cliente') {
+    const all: AutoletturaModalDati = { dal: 500, al: 600, codiceCliente: 'C000123', numeroCifre: 6, matricola: 'GA-M-55002', ...dati };
+    world = new ContractScreenWorld(AutoletturaModal, [{ provide: AUTOLETTURA_MODAL_DATI, useValue: all }]);
     world.user = { ...world.user!, ruolo };
     await world.open({ pde: [meter, aPde({ pdeId: 'X', matricola: 'ALTRO' })] });
-    const all = { dal: 500, al: 600, codiceCliente: 'C000123', numeroCifre: 6, matricola: 'GA-M-55002', ...inputs };
-    for (const [key, value] of Object.entries(all)) world.fixture.componentRef.setInput(key, value);
-    await world.settle();
     world.gateway.sendAutolettura.mockResolvedValue(ApiResult.fromData({ esito: 'Autolettura acquisita' }));
   }
 
@@ -35,6 +34,15 @@ describe('AutoletturaModal', () => {
   }
 
   const stored = () => world.savedDocument().pde.find((p) => p.matricola === 'GA-M-55002')!;
+
+  it.each([
+    [5, '_  _  _  _  _'],
+    [0, '_  _  _  _  _  _'],
+  ])('with %i digits asks for that many', async (numeroCifre, placeholder) => {
+    await open({ numeroCifre });
+    const input = world.el.querySelector('ion-input') as unknown as { placeholder: string; maxlength: number };
+    expect([input.placeholder, input.maxlength]).toEqual([placeholder, placeholder.split('_').length - 1]);
+  });
 
   it('shows today, the instructions, the suggested range and a field of six digits', async () => {
     await open();

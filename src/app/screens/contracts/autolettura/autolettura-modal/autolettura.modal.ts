@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { AlertButton, IonButton, IonInput, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../../../config/config.service';
@@ -8,6 +8,7 @@ import { AuthService } from '../../../../store/auth.service';
 import { DatabaseService } from '../../../../store/database.service';
 import { LettureConsumiGateway } from '../../shared/letture-consumi.gateway';
 import { CIFRE_PREDEFINITE, formatoAutolettura } from '../formato-autolettura';
+import { AUTOLETTURA_MODAL_DATI } from './autolettura-modal-dati';
 import { codiceClientePerLettura, dataIntestazione, segnaposto } from './codice-lettura';
 import { checkValidita } from './lettura-check';
 
@@ -19,11 +20,8 @@ import { checkValidita } from './lettura-check';
   styleUrl: './autolettura.modal.scss',
 })
 export class AutoletturaModal {
-  readonly dal = input<number | undefined>();
-  readonly al = input<number | undefined>();
-  readonly codiceCliente = input<string | undefined>();
-  readonly numeroCifre = input<number>(CIFRE_PREDEFINITE);
-  readonly matricola = input<string | undefined>();
+  private readonly dati = inject(AUTOLETTURA_MODAL_DATI);
+  protected readonly numeroCifre = this.dati.numeroCifre > 0 ? this.dati.numeroCifre : CIFRE_PREDEFINITE;
 
   private readonly modals = inject(ModalController);
   private readonly dialogs = inject(DialogService);
@@ -35,13 +33,8 @@ export class AutoletturaModal {
 
   protected readonly lettura = signal('');
   protected readonly oggi = dataIntestazione(Utility.getOggi());
-  protected readonly placeholder = computed(() => segnaposto(this.numeroCifre()));
-  protected readonly intervallo = computed(() => {
-    const dal = this.dal();
-    const al = this.al();
-    if (dal === undefined || dal === null || al === undefined || al === null) return undefined;
-    return { da: formatoAutolettura(dal, this.numeroCifre()), a: formatoAutolettura(al, this.numeroCifre()) };
-  });
+  protected readonly placeholder = segnaposto(this.numeroCifre);
+  protected readonly intervallo = this.range();
   /** A reading on its way: a second tap must not send it again. */
   protected readonly busy = signal(false);
 
@@ -57,7 +50,7 @@ export class AutoletturaModal {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      const esito = checkValidita(this.lettura(), { dal: this.dal(), al: this.al(), numeroCifre: this.numeroCifre() });
+      const esito = checkValidita(this.lettura(), { dal: this.dati.dal, al: this.dati.al, numeroCifre: this.numeroCifre });
       if (esito.messaggio === undefined) {
         await this.__sendLettura(esito.valore!);
       } else if (esito.bloccante) {
@@ -78,11 +71,11 @@ export class AutoletturaModal {
   private async __sendLettura(valore: number): Promise<void> {
     const utente = await this.auth.getUtenteCorrente();
     if (!utente) return;
-    const matricola = this.matricola();
+    const matricola = this.dati.matricola;
     const loading = await this.dialogs.loading();
     let esito;
     try {
-      esito = await this.gateway.sendAutolettura(utente, matricola, valore, codiceClientePerLettura(this.codiceCliente(), utente, this.config));
+      esito = await this.gateway.sendAutolettura(utente, matricola, valore, codiceClientePerLettura(this.dati.codiceCliente, utente, this.config));
     } finally {
       await loading.dismiss();
     }
@@ -102,6 +95,13 @@ export class AutoletturaModal {
     // the reading is with the gateway, so the next synchronisation brings it here anyway
     if (errore) await this.dialogs.alert(this.t('MODALI.attenzione_titolo'), errore);
     await this.modals.dismiss();
+  }
+
+  /** The suggested range lines, only when both ends are known. */
+  private range(): { da: string; a: string } | undefined {
+    const { dal, al } = this.dati;
+    if (dal === undefined || dal === null || al === undefined || al === null) return undefined;
+    return { da: formatoAutolettura(dal, this.numeroCifre), a: formatoAutolettura(al, this.numeroCifre) };
   }
 
   private avviso(messaggio: string, buttons: AlertButton[]): Promise<void> {
