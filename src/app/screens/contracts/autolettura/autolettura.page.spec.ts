@@ -62,7 +62,7 @@ describe('AutoletturaPage', () => {
   it('an unknown supply point leaves only the title bar', async () => {
     await open(meter, [], 'ALTRO');
     expect(world.texts('ion-title')).toEqual(['Autolettura']);
-    expect(world.el.querySelector('ion-card, ion-fab')).toBeNull();
+    expect(world.el.querySelector('ion-card, ion-fab-button')).toBeNull();
   });
 
   it('the floating button opens the dialog with the range, the code, the digits and the meter', async () => {

@@ -2,7 +2,7 @@ import { Component, DestroyRef, Injector, computed, inject, signal } from '@angu
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonFab, IonFabButton, IonHeader,
+  IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonFabButton, IonHeader,
   IonIcon, IonItem, IonList, IonTitle, IonToolbar, ModalController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -24,7 +24,7 @@ import { AutoletturaView, buildAutoletturaHeader, buildAutoletturaView, buildMet
   selector: 'app-autolettura',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent,
-    IonList, IonItem, IonFab, IonFabButton, IonIcon, IconCardHeader, TextedHeader, TitledItem, TranslatePipe,
+    IonList, IonItem, IonFabButton, IonIcon, IconCardHeader, TextedHeader, TitledItem, TranslatePipe,
   ],
   templateUrl: './autolettura.page.html',
   styleUrl: './autolettura.page.scss',
