@@ -14,6 +14,7 @@ import { LatLng, MapSettings, MapView } from './maps';
         [center]="settings().center"
         [zoom]="settings().zoom"
         [options]="options()"
+        (mapInitialized)="ready()"
       />
     </div>
   `,
@@ -27,15 +28,26 @@ export class GoogleMapView implements MapView {
     disableDefaultUI: this.settings().disableDefaultUI,
   }));
 
+  /** The map is built once the maps library has loaded: until then a pan waits, and there is no centre to read. */
+  private initialized = false;
+  private pending: LatLng | undefined;
+
+  protected ready(): void {
+    this.initialized = true;
+    if (this.pending) this.map().panTo(this.pending);
+    this.pending = undefined;
+  }
+
   panTo(position: LatLng): void {
-    this.map().panTo(position);
+    if (this.initialized) this.map().panTo(position);
+    else this.pending = position;
   }
 
   getCenter(): LatLng | undefined {
-    return this.map().getCenter()?.toJSON();
+    return this.initialized ? this.map().getCenter()?.toJSON() : undefined;
   }
 
   getZoom(): number | undefined {
-    return this.map().getZoom();
+    return this.initialized ? this.map().getZoom() : undefined;
   }
 }

@@ -5,7 +5,7 @@ import { GeocodeAnswer, MapView, MapsService, geocodeFailed } from './maps';
 
 const SCRIPT_CALLBACK = '__velmoraMapsLoaded';
 
-type MapsWindow = Window & { google?: { maps?: { Map?: unknown } } } & Record<string, unknown>;
+type MapsWindow = Window & { google?: { maps?: { importLibrary?: unknown } } } & Record<string, unknown>;
 
 /**
  * The maps service of a build with a maps key: its JavaScript API, loaded with the first screen
@@ -48,7 +48,8 @@ export class GoogleMapsService extends MapsService {
 function loadScript(doc: Document, key: string): Promise<void> {
   const win = doc.defaultView as MapsWindow | null;
   if (!win) return Promise.reject(new Error('no window to load the maps service into'));
-  if (win.google?.maps?.Map) return Promise.resolve();
+  // already loaded by another part of the page: a second copy of the API would clash with it
+  if (win.google?.maps?.importLibrary) return Promise.resolve();
   return new Promise<void>((resolve, reject) => {
     const script = doc.createElement('script');
     win[SCRIPT_CALLBACK] = () => {
