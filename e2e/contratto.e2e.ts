@@ -124,10 +124,21 @@ test.describe('supply point and map', () => {
     await map.focus();
     await page.keyboard.press('ArrowRight');
     await expect(map.locator('.centro')).not.toHaveText('45.4668,9.1905');
-    const pages = context.pages().length;
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    const probe = page.waitForResponse(/\/MobileGateway\/ping/);
     await pde.getByRole('button', { name: 'Vai alle mappe' }).click();
+    // the button checks the connection first; once that answer is in, the hand-over has had its turn
+    await (await probe).finished();
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    expect(context.pages()).toHaveLength(pages);
+    expect(context.pages()).toHaveLength(1);
   });
 
   test('an address the geocoder cannot find leaves the map on the company', async ({ page }) => {
