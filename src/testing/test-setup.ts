@@ -6,9 +6,11 @@ import { afterEach, beforeEach } from 'vitest';
  */
 let errors: unknown[][] = [];
 const originalError = console.error;
-const unhandled: unknown[] = [];
-
-process.on?.('unhandledRejection', (reason) => unhandled.push(reason));
+// One listener for the whole run: the setup runs again for each spec file in the same process.
+const shared = globalThis as { __unhandledRejections?: unknown[] };
+const firstSetup = shared.__unhandledRejections === undefined;
+const unhandled: unknown[] = (shared.__unhandledRejections ??= []);
+if (firstSetup) process.on?.('unhandledRejection', (reason) => unhandled.push(reason));
 
 beforeEach(() => {
   errors = [];

@@ -29,11 +29,14 @@ describe('DialogService alerts with back-office markup', () => {
 
   it('keeps formatting, drops scripts and handlers, and sends a link out of the app', async () => {
     const { dialogs, opener, element } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await dialogs.alert(
       'Errore',
       '<b>Attenzione</b><script>window.__x=1</script><img src="x" onerror="window.__x=1">' +
         '<a href="http://other.example/pay" target="_blank">Paga ora</a><a href="javascript:window.__x=1">no</a>',
     );
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing'));
+    warn.mockRestore();
     const message = element.querySelector('.alert-message')!;
     expect(message.innerHTML).not.toMatch(/script|onerror|javascript|target/);
     expect(message.querySelector('b')?.textContent).toBe('Attenzione');

@@ -1,5 +1,6 @@
-import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { ConfigService } from '../../config/config.service';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { ExternalOpener, SystemExternalOpener } from './external-opener';
 import { fileSharingProviders } from './file-sharing';
@@ -13,6 +14,9 @@ import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-
 import { FileStore, IndexedDbStore, PersistentStore } from './persistent-store';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
 import { FetchPortalSession, PortalSession } from './portal-session';
+import { MapsService } from './maps';
+import { GoogleMapsService } from './maps.google';
+import { StandInMapsService } from './maps.stand-in';
 
 /** Chooses each platform facility once, at start, from where the application runs. */
 export function providePlatform(extra: { native: Provider[]; web: Provider[] } = { native: [], web: [] }): EnvironmentProviders {
@@ -31,6 +35,8 @@ export function providePlatform(extra: { native: Provider[]; web: Provider[] } =
     { provide: PortalSession, useClass: FetchPortalSession },
     { provide: LaunchIntents, useClass: android ? AndroidLaunchIntents : NoLaunchIntents },
     ...fileSharingProviders(native),
+    // the maps service needs its key; without one the stand-in keeps the map screens working
+    { provide: MapsService, useFactory: () => (inject(ConfigService).getBuild().mapsApiKey ? new GoogleMapsService() : new StandInMapsService()) },
     ...(native ? extra.native : extra.web),
   ]);
 }

@@ -69,7 +69,10 @@ describe('ContattiPage', () => {
     ['data: opens nothing', '<a href="data:text/html,x">x</a>', []],
     ['file: opens nothing', '<a href="file:///sdcard/x">x</a>', []],
   ])('a link in a note: %s, and the app stays where it is', async (_caso, descrizione, opened) => {
+    // Angular's sanitiser warns when it drops a javascript: address.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { el, opener } = await render([contatto({ descrizione })]);
+    warn.mockRestore();
     const link = el.querySelector('.descrizione a')!;
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(click);

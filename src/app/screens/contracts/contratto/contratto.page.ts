@@ -1,24 +1,102 @@
-import { Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon,
+  IonItem, IonList, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { business, checkmarkCircle, layers, location, personCircle, ribbon, statsChart } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
+import { NavigationService } from '../../../core/navigation.service';
 import { Utility } from '../../../core/utility';
+import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
+import type { StoredUser } from '../../../store/stored-user';
+import { TextedHeader } from '../../dashboard/widgets/texted-header/texted-header';
+import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
+import { Connessione } from '../shared/connessione.service';
+import { dbPronto } from '../shared/db-pronto';
+import { ContrattoPdeEntry, ContrattoView, buildContrattoView } from './contratto-view';
+import { Domiciliazione } from './domiciliazione.service';
 
-/** One contract, read from the local database by its key. */
+/** One contract of the customer: its data, its supply points with their actions, its direct debit. */
 @Component({
   selector: 'app-contratto',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent,
+    IonList, IonItem, IonButton, IonIcon, TextedHeader, TitledItem, TranslatePipe,
+  ],
   templateUrl: './contratto.page.html',
+  styleUrl: './contratto.page.scss',
 })
 export class ContrattoPage {
+  private readonly db = inject(DatabaseService);
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavigationService);
+  private readonly connessione = inject(Connessione);
+  private readonly domiciliazione = inject(Domiciliazione);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly config = inject(ConfigService).getConfig();
-  protected readonly annoNumero = inject(ActivatedRoute).snapshot.paramMap.get('annoNumero') ?? '';
-  protected readonly contratto = toSignal(inject(DatabaseService).getContrattoByAnnoNumero(this.annoNumero));
 
-  protected fornitura(code: string | undefined): string {
-    return Utility.getServizio(this.config.Servizi, code)?.tipoFornitura ?? '--';
+  protected readonly conConsumiVeri = this.config.ConConsumiVeri;
+  protected readonly view = signal<ContrattoView | undefined>(undefined);
+  private utente: StoredUser | null = null;
+  private annoNumero = '';
+
+  constructor() {
+    addIcons({ business, checkmarkCircle, layers, location, personCircle, ribbon, statsChart });
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => void this.carica(params.get('annoNumero') ?? ''));
+  }
+
+  protected openDettaglio(pde: ContrattoPdeEntry): void {
+    void this.nav.continueTo(this.percorso(`pde/${encodeURIComponent(pde.pdeId ?? '')}`), 'forward');
+  }
+
+  protected openAutolettura(pde: ContrattoPdeEntry): void {
+    void this.nav.continueTo(this.percorso(`pde/${encodeURIComponent(pde.pdeId ?? '')}/autolettura`), 'forward');
+  }
+
+  protected async openConsumo(pde: ContrattoPdeEntry): Promise<void> {
+    if (!(await this.connessione.verifica())) return;
+    await this.nav.continueTo(this.percorso(`pde/${encodeURIComponent(pde.pdeId ?? '')}/consumo`), 'forward');
+  }
+
+  protected async openConsumi(): Promise<void> {
+    if (!(await this.connessione.verifica())) return;
+    await this.nav.continueTo(this.percorso('consumo'), 'forward');
+  }
+
+  protected async openDomicilioCC(): Promise<void> {
+    const view = this.view();
+    if (!view || !this.utente) return;
+    await this.domiciliazione.open(this.utente, view.anno, view.numero);
+  }
+
+  /** A route under this contract's key. */
+  private percorso(resto: string): string {
+    const view = this.view();
+    const key = view ? Utility.getContrattoAnnoNumero(view.anno ?? '', view.numero) : this.annoNumero;
+    return `/contratto/${encodeURIComponent(key)}/${resto}`;
+  }
+
+  private async carica(annoNumero: string): Promise<void> {
+    this.annoNumero = annoNumero;
+    this.view.set(undefined);
+    await dbPronto(this.db);
+    const [utente, contratto, pde] = await Promise.all([
+      this.auth.getUtenteCorrente(),
+      firstValueFrom(this.db.getContrattoByAnnoNumero(annoNumero)),
+      firstValueFrom(this.db.getPDEByAnnoNumero(annoNumero)),
+    ]);
+    // a later parameter, or a closed screen, wins over this answer
+    if (annoNumero !== this.annoNumero || this.destroyRef.destroyed) return;
+    this.utente = utente;
+    this.view.set(buildContrattoView(contratto, pde, utente, this.config, this.translate.instant('PDE.multiIndirizzo')));
   }
 }

@@ -1,0 +1,61 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+import { test, expect, snapshot } from './support/fixtures';
+import { signIn } from './support/sign-in';
+
+/** WCAG 2 A and AA rules over what the screen shows, asked again until its transition has settled. */
+async function expectAccessible(page: Page, scope: string): Promise<void> {
+  const violations = async () => {
+    const result = await new AxeBuilder({ page }).include(scope).withTags(['wcag2a', 'wcag2aa']).analyze();
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  await expect.poll(violations, { timeout: 5_000 }).toEqual([]);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`contract screens in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('contract, supply point with its map, and consumption', async ({ page }) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: 'CONTRATTI' }).click();
+      await page.locator('app-contratti ion-item').filter({ hasText: 'Contratto n° 100234' }).click();
+      await expect(page.locator('app-contratto').getByText('Dati aggiuntivi')).toBeVisible();
+      await expectAccessible(page, 'app-contratto');
+
+      await page.locator('app-contratto .pde').first().getByRole('button', { name: 'Vedi' }).click();
+      await expect(page.locator('app-contratto-pde .centro')).toHaveText('45.4668,9.1905');
+      await expectAccessible(page, 'app-contratto-pde');
+      await snapshot(page, `contratto-pde-${colorScheme}`);
+
+      await page.locator('app-contratto-pde').getByRole('button', { name: 'Consumi' }).click();
+      await expect(page.locator('app-contratto-pde-consumo canvas')).toBeVisible();
+      await expectAccessible(page, 'app-contratto-pde-consumo');
+      await snapshot(page, `contratto-pde-consumo-${colorScheme}`);
+    });
+  });
+
+  test.describe(`self-reading screens in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme, altBuild: true });
+
+    test('meter list, self-reading screen and dialog', async ({ page }) => {
+      await signIn(page);
+      await page.locator('ion-menu-button').first().click();
+      await page.locator('ion-menu').getByText('Autolettura', { exact: true }).click();
+      const list = page.locator('app-seleziona-contatore');
+      await expect(list.locator('ion-card')).toHaveCount(3);
+      await expectAccessible(page, 'app-seleziona-contatore');
+
+      await list.locator('ion-card').filter({ hasText: 'AC-M-33003' }).locator('ion-button').click();
+      const screen = page.locator('app-autolettura');
+      await expect(screen.locator('app-texted-header h2')).toHaveText(['Ultima autolettura', '398']);
+      await expectAccessible(page, 'app-autolettura');
+      await snapshot(page, `autolettura-${colorScheme}`);
+
+      await screen.getByRole('button', { name: 'Nuova autolettura' }).click();
+      await expect(page.locator('app-modal-autolettura').getByRole('textbox')).toBeVisible();
+      await expectAccessible(page, 'app-modal-autolettura');
+      await snapshot(page, `autolettura-modale-${colorScheme}`);
+    });
+  });
+}

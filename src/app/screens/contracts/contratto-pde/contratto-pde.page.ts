@@ -1,0 +1,91 @@
+import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { business, location } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { ConfigService } from '../../../config/config.service';
+import { NavigationService } from '../../../core/navigation.service';
+import { Utility } from '../../../core/utility';
+import { DatabaseService } from '../../../store/database.service';
+import { IconCardHeader } from '../../dashboard/widgets/icon-card-header/icon-card-header';
+import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
+import { Connessione } from '../shared/connessione.service';
+import { dbPronto } from '../shared/db-pronto';
+import { indirizzoCompleto } from '../shared/indirizzo';
+import { PdeView, buildPdeView } from './contratto-pde-view';
+import { PdeMap } from './pde-map/pde-map';
+
+/** One supply point of a contract, with its address on a map. */
+@Component({
+  selector: 'app-contratto-pde',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonList, IonItem, IonButton,
+    IconCardHeader, TitledItem, PdeMap, TranslatePipe,
+  ],
+  templateUrl: './contratto-pde.page.html',
+  styleUrl: './contratto-pde.page.scss',
+})
+export class ContrattoPdePage {
+  private readonly db = inject(DatabaseService);
+  private readonly nav = inject(NavigationService);
+  private readonly connessione = inject(Connessione);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly config = inject(ConfigService).getConfig();
+  private readonly mappa = viewChild(PdeMap);
+
+  protected readonly nomeAzienda = this.config.App.nome;
+  protected readonly conConsumiVeri = this.config.ConConsumiVeri;
+  protected readonly view = signal<PdeView | undefined>(undefined);
+  protected readonly indirizzoMappa = computed(() => {
+    const view = this.view();
+    return view ? indirizzoCompleto(view) : '';
+  });
+  private chiave = '';
+
+  constructor() {
+    addIcons({ business, location });
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => void this.carica(params.get('annoNumero') ?? '', params.get('pdeId') ?? ''));
+  }
+
+  protected async openAutolettura(): Promise<void> {
+    if (!(await this.connessione.verifica())) return;
+    const view = this.view();
+    if (view?.hasAutolettura) await this.nav.continueTo(this.percorso(view, 'autolettura'), 'forward');
+  }
+
+  protected async openConsumo(): Promise<void> {
+    if (!(await this.connessione.verifica())) return;
+    const view = this.view();
+    if (view) await this.nav.continueTo(this.percorso(view, 'consumo'), 'forward');
+  }
+
+  protected async openMaps(): Promise<void> {
+    if (!(await this.connessione.verifica())) return;
+    this.mappa()?.openExternalApp();
+  }
+
+  private percorso(view: PdeView, resto: string): string {
+    const key = Utility.getContrattoAnnoNumero(view.contrattoAnno ?? '', view.contrattoNumero ?? '');
+    return `/contratto/${encodeURIComponent(key)}/pde/${encodeURIComponent(view.pdeId ?? '')}/${resto}`;
+  }
+
+  private async carica(annoNumero: string, pdeId: string): Promise<void> {
+    const chiave = `${annoNumero}\n${pdeId}`;
+    this.chiave = chiave;
+    this.view.set(undefined);
+    await dbPronto(this.db);
+    const [contratto, pde] = await Promise.all([
+      firstValueFrom(this.db.getContrattoByAnnoNumero(annoNumero)),
+      firstValueFrom(this.db.getPDEByAnnoNumero(annoNumero)),
+    ]);
+    if (chiave !== this.chiave || this.destroyRef.destroyed) return;
+    this.view.set(buildPdeView(contratto, pde, pdeId, this.config));
+  }
+}
