@@ -30,18 +30,15 @@ async function expectSegment(page: Page, name: string): Promise<void> {
   await expect(page.locator('app-dashboard ion-title')).toHaveText(name);
 }
 
-/** A finger drag across the pane strip, slow enough that it does not fling, then let go. */
-async function swipe(page: Page, strip: Locator, fraction: number): Promise<void> {
-  const box = (await strip.boundingBox())!;
-  const y = box.y + Math.min(box.height / 2, 100);
-  const startX = box.x + box.width * 0.9;
-  const endX = startX - box.width * fraction;
+/** A finger drag from one point to another, slow enough that it does not fling, then let go. */
+async function drag(page: Page, y: number, startX: number, endX: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX) });
   const steps = 20;
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startX + ((endX - startX) * i) / steps) });
+    // the finger's pace, not a wait for the screen: the browser's scrolling reads it as speed
     await page.waitForTimeout(16);
   }
   // Held still before letting go, so the release carries no speed.
@@ -50,12 +47,21 @@ async function swipe(page: Page, strip: Locator, fraction: number): Promise<void
   await cdp.detach();
 }
 
+/** A leftward swipe across the pane strip over `fraction` of its width. */
+async function swipe(page: Page, strip: Locator, fraction: number): Promise<void> {
+  const box = (await strip.boundingBox())!;
+  const startX = box.x + box.width * 0.9;
+  await drag(page, box.y + Math.min(box.height / 2, 100), startX, startX - box.width * fraction);
+}
+
 test.describe('dashboard', () => {
   test.beforeEach(async ({ page }) => {
+    // The page's clock runs as usual but can be moved on at once.
+    await page.clock.install();
     await signIn(page);
     await expectSegment(page, 'I TUOI DATI');
     // Landing on a segment is itself an accepted change: the next one counts 350 ms later.
-    await page.waitForTimeout(400);
+    await page.clock.fastForward(400);
   });
 
   test('shows the customer and the three segments', async ({ page }) => {
@@ -107,14 +113,40 @@ test.describe('dashboard', () => {
     await expectSegment(page, 'FATTURE');
   });
 
+  test('a swipe to the right from the left edge of the panes moves the pane and leaves the menu closed', async ({ page }) => {
+    const strip = page.locator('app-dashboard .panes');
+    const menu = page.locator('ion-menu');
+    await tab(page, 'FATTURE').click();
+    await expectSegment(page, 'FATTURE');
+    const box = (await strip.boundingBox())!;
+    await drag(page, box.y + Math.min(box.height / 2, 100), 10, box.width * 0.8);
+    await expectSegment(page, 'I TUOI DATI');
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(0);
+    await expect(menu).not.toHaveClass(/show-menu/);
+
+    // The same swipe over the header, outside the panes, is the menu's. A browser tab would take
+    // a swipe from its edge there as "go back", which the phone's web view does not have.
+    await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
+    const header = (await page.locator('app-dashboard app-texted-header').boundingBox())!;
+    await drag(page, header.y + header.height / 2, 10, box.width * 0.8);
+    await expect(menu).toHaveClass(/show-menu/);
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+
   test('of two taps within 350 ms the first wins', async ({ page }) => {
     await expectSegment(page, 'I TUOI DATI');
     await page.evaluate(() => {
       const tabs = [...document.querySelectorAll<HTMLButtonElement>('app-dashboard [role="tab"]')];
       tabs[1].click();
-      setTimeout(() => tabs[2].click(), 150);
+      setTimeout(() => {
+        tabs[2].click();
+        document.body.dataset['secondoTocco'] = 'fatto';
+      }, 150);
     });
-    await page.waitForTimeout(600);
+    // a tap is taken or refused at once, so once the second is done the outcome shows
+    await expect(page.locator('body')).toHaveAttribute('data-secondo-tocco', 'fatto');
+    await expectSegment(page, 'FATTURE');
+    await page.clock.fastForward(400);
     await expectSegment(page, 'FATTURE');
   });
 

@@ -223,6 +223,15 @@ describe('DashboardPage', () => {
       expect(world.index()).toBe(1);
     });
 
+    it('keeps a touch that starts on the strip from the side menu, whose swipe listens on the document', async () => {
+      await world.create();
+      const reached = vi.fn();
+      document.addEventListener('touchstart', reached);
+      world.strip.querySelector('.pane')!.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+      document.removeEventListener('touchstart', reached);
+      expect(reached).not.toHaveBeenCalled();
+    });
+
     it('a tap on a pane moves nothing', async () => {
       await world.create();
       await world.tick(500);
