@@ -84,8 +84,14 @@ export class SegmentWorld<T> {
       ],
     });
     this.fixture = TestBed.createComponent(this.component);
+    this.beforeFirstDraw(this.fixture.componentInstance);
     await this.load();
     return this;
+  }
+
+  /** Sets up the component before it is first drawn (the fields a dialog is opened with, say). */
+  protected beforeFirstDraw(_component: T): void {
+    // nothing by default
   }
 
   /** Stores the user as a login does (the record, and the password in the credential store). */
@@ -124,6 +130,12 @@ export class SegmentWorld<T> {
   /** Lets `ms` of the fake clock pass, then redraws. */
   async tick(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);
+    this.fixture.detectChanges();
+  }
+
+  /** Lets the promises in flight end without moving the clock on, then redraws. */
+  async flush(): Promise<void> {
+    for (let round = 0; round < 20; round++) await vi.advanceTimersByTimeAsync(0);
     this.fixture.detectChanges();
   }
 

@@ -160,7 +160,10 @@ describe('DashboardPage', () => {
     vi.useFakeTimers();
     world = new World();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   describe('segments', () => {
     it('moves to the segment chosen last, without animation, 100 ms after the view is ready', async () => {
@@ -287,12 +290,14 @@ describe('DashboardPage', () => {
 
     it('shows the highlighted link as sanitised rich text and opens web addresses outside', async () => {
       const record = { TestoLink: 'Nuova &egrave; <b>offerta</b><img src=x onerror="alert(1)">', Link: 'https://velmora.example/x' };
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await world.create({ perRun: { [StorageKeys.LINKESTERNI]: JSON.stringify(record) } });
       await world.tick(0);
       const a: HTMLAnchorElement = world.fixture.nativeElement.querySelector('.link-evidenza a');
       expect(a.querySelector('b')?.textContent).toBe('offerta');
       expect(a.textContent).toContain('Nuova è');
       expect(a.innerHTML).not.toContain('onerror');
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
       a.click();
       expect(world.opener.open).toHaveBeenCalledWith('https://velmora.example/x');
     });

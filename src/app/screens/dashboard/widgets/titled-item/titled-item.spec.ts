@@ -45,6 +45,7 @@ describe('TitledItem', () => {
   beforeAll(() => addIcons({ call }));
 
   it('renders exactly one line as sanitised markup', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { el } = render((h) => {
       h.set({ subtitle: '', subtitles: ['', '<b>grassetto</b><img src="x" onerror="alert(1)"><script>alert(2)</script>'] });
     });
@@ -53,6 +54,8 @@ describe('TitledItem', () => {
     expect(p.querySelector('b')?.textContent).toBe('grassetto');
     expect(p.innerHTML).not.toContain('onerror');
     expect(p.querySelector('script')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
+    warn.mockRestore();
   });
 
   it('renders two or more lines as plain paragraphs', () => {
