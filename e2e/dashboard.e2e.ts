@@ -151,8 +151,12 @@ test.describe('dashboard', () => {
   });
 
   test('the menu switches to the invoice segment', async ({ page }) => {
+    // A menu still sliding in ignores a choice: the tap waits until it is open.
+    const menu = page.locator('ion-menu');
+    const opened = menu.evaluate((el) => new Promise<void>((resolve) => el.addEventListener('ionDidOpen', () => resolve(), { once: true })));
     await page.locator('app-dashboard ion-menu-button').click();
-    await page.locator('ion-menu').getByText('Fatture', { exact: true }).click();
+    await opened;
+    await menu.getByText('Fatture', { exact: true }).click();
     await expectSegment(page, 'FATTURE');
   });
 
