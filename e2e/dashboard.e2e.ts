@@ -30,12 +30,8 @@ async function expectSegment(page: Page, name: string): Promise<void> {
   await expect(page.locator('app-dashboard ion-title')).toHaveText(name);
 }
 
-/** A finger drag across the pane strip, slow enough that it does not fling, then let go. */
-async function swipe(page: Page, strip: Locator, fraction: number): Promise<void> {
-  const box = (await strip.boundingBox())!;
-  const y = box.y + Math.min(box.height / 2, 100);
-  const startX = box.x + box.width * 0.9;
-  const endX = startX - box.width * fraction;
+/** A finger drag from one point to another, slow enough that it does not fling, then let go. */
+async function drag(page: Page, y: number, startX: number, endX: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y, id: 1 }];
   // The events carry their own times (seconds), one frame apart: the browser reads the finger's
@@ -51,6 +47,13 @@ async function swipe(page: Page, strip: Locator, fraction: number): Promise<void
   // Held still for 150 ms before letting go, so the release carries no speed.
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(16 * steps + 150) });
   await cdp.detach();
+}
+
+/** A leftward swipe across the pane strip over `fraction` of its width. */
+async function swipe(page: Page, strip: Locator, fraction: number): Promise<void> {
+  const box = (await strip.boundingBox())!;
+  const startX = box.x + box.width * 0.9;
+  await drag(page, box.y + Math.min(box.height / 2, 100), startX, startX - box.width * fraction);
 }
 
 test.describe('dashboard', () => {
@@ -112,6 +115,26 @@ test.describe('dashboard', () => {
     await expectSegment(page, 'FATTURE');
   });
 
+  test('a swipe to the right from the left edge of the panes moves the pane and leaves the menu closed', async ({ page }) => {
+    const strip = page.locator('app-dashboard .panes');
+    const menu = page.locator('ion-menu');
+    await tab(page, 'FATTURE').click();
+    await expectSegment(page, 'FATTURE');
+    const box = (await strip.boundingBox())!;
+    await drag(page, box.y + Math.min(box.height / 2, 100), 10, box.width * 0.8);
+    await expectSegment(page, 'I TUOI DATI');
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBe(0);
+    await expect(menu).not.toHaveClass(/show-menu/);
+
+    // The same swipe over the header, outside the panes, is the menu's. A browser tab would take
+    // a swipe from its edge there as "go back", which the phone's web view does not have.
+    await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
+    const header = (await page.locator('app-dashboard app-texted-header').boundingBox())!;
+    await drag(page, header.y + header.height / 2, 10, box.width * 0.8);
+    await expect(menu).toHaveClass(/show-menu/);
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+
   test('of two taps within 350 ms the first wins', async ({ page }) => {
     await expectSegment(page, 'I TUOI DATI');
     // The page's clock stands still between the taps, so they are 150 ms apart however busy the machine.
@@ -119,7 +142,10 @@ test.describe('dashboard', () => {
     await page.evaluate(() => {
       const tabs = [...document.querySelectorAll<HTMLButtonElement>('app-dashboard [role="tab"]')];
       tabs[1].click();
-      setTimeout(() => tabs[2].click(), 150);
+      setTimeout(() => {
+        tabs[2].click();
+        document.body.dataset['secondoTocco'] = 'fatto';
+      }, 150);
     });
     await page.clock.runFor(600);
     await page.clock.resume();
@@ -127,8 +153,12 @@ test.describe('dashboard', () => {
   });
 
   test('the menu switches to the invoice segment', async ({ page }) => {
+    // A menu still sliding in ignores a choice: the tap waits until it is open.
+    const menu = page.locator('ion-menu');
+    const opened = menu.evaluate((el) => new Promise<void>((resolve) => el.addEventListener('ionDidOpen', () => resolve(), { once: true })));
     await page.locator('app-dashboard ion-menu-button').click();
-    await page.locator('ion-menu').getByText('Fatture', { exact: true }).click();
+    await opened;
+    await menu.getByText('Fatture', { exact: true }).click();
     await expectSegment(page, 'FATTURE');
   });
 

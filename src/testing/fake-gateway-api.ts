@@ -1,6 +1,8 @@
 import { ApiResult } from '../app/gateway/api-result';
 import {
   BoxOfferteData,
+  ConsensoLoyaltyData,
+  ConsensoLoyaltySetData,
   ContrattiData,
   DatiUtente,
   FattureData,
@@ -9,7 +11,12 @@ import {
 } from '../app/gateway/records';
 import { anUtente } from './store-records';
 
-type Operation = 'getDatiUtente' | 'getContratti' | 'getPDE' | 'getFatture' | 'getBoxOfferte' | 'getLinkEsterni';
+type Operation =
+  | 'getDatiUtente' | 'getContratti' | 'getPDE' | 'getFatture' | 'getBoxOfferte' | 'getLinkEsterni'
+  | 'getConsensoLoyalty' | 'setConsensoLoyalty';
+
+/** A set answer, or one made from the call's arguments (it may also never come). */
+type Answer = ApiResult | ((...args: unknown[]) => ApiResult | Promise<ApiResult>);
 
 /**
  * The gateway as the screens see it, answered from set answers. Every call is recorded with its
@@ -17,9 +24,9 @@ type Operation = 'getDatiUtente' | 'getContratti' | 'getPDE' | 'getFatture' | 'g
  */
 export class FakeGatewayApi {
   readonly calls: { op: Operation; args: unknown[] }[] = [];
-  readonly answers: Partial<Record<Operation, ApiResult>> = {};
+  readonly answers: Partial<Record<Operation, Answer>> = {};
 
-  answer(op: Operation, result: ApiResult): this {
+  answer(op: Operation, result: Answer): this {
     this.answers[op] = result;
     return this;
   }
@@ -28,9 +35,16 @@ export class FakeGatewayApi {
     return this.calls.map((c) => c.op);
   }
 
-  private reply<T>(op: Operation, args: unknown[], empty: T): Promise<ApiResult<T>> {
+  /** The arguments of every call of the operation, in order. */
+  argsOf(op: Operation): unknown[][] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.args);
+  }
+
+  private async reply<T>(op: Operation, args: unknown[], empty: T): Promise<ApiResult<T>> {
     this.calls.push({ op, args });
-    return Promise.resolve((this.answers[op] as ApiResult<T>) ?? ApiResult.fromData(empty));
+    const set = this.answers[op];
+    const answer = typeof set === 'function' ? await set(...args) : set;
+    return (answer as ApiResult<T> | undefined) ?? ApiResult.fromData(empty);
   }
 
   getDatiUtente(...args: unknown[]): Promise<ApiResult<DatiUtente>> {
@@ -47,6 +61,12 @@ export class FakeGatewayApi {
   }
   getBoxOfferte(...args: unknown[]): Promise<ApiResult<BoxOfferteData>> {
     return this.reply('getBoxOfferte', args, { boxOfferte: [] });
+  }
+  getConsensoLoyalty(...args: unknown[]): Promise<ApiResult<ConsensoLoyaltyData>> {
+    return this.reply('getConsensoLoyalty', args, { DataConsenso: '', esito: 'OK', errore: '' });
+  }
+  setConsensoLoyalty(...args: unknown[]): Promise<ApiResult<ConsensoLoyaltySetData>> {
+    return this.reply('setConsensoLoyalty', args, { DataOra: '01/01/2025 10:00:00', esito: 'OK', errore: '' });
   }
   getLinkEsterni(...args: unknown[]): Promise<ApiResult<LinkEsterni>> {
     return this.reply('getLinkEsterni', args, { TestoLink: undefined, Link: undefined });

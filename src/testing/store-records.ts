@@ -1,4 +1,4 @@
-import type { Contratto, Fattura, Pde, Utente } from '../app/gateway/records';
+import type { Avviso, BoxOfferta, Cliente, Condominio, Contratto, Fattura, Pde, Utente } from '../app/gateway/records';
 
 // Small records for the local database's tests: every field present, the given ones set.
 
@@ -84,4 +84,20 @@ export function anUtente(fields: Partial<Utente> = {}): Utente {
     versiOS: '5.3',
     ...fields,
   };
+}
+
+export function anAvviso(fields: Partial<Avviso> = {}): Avviso {
+  return { id: 1, titolo: 'Avviso', corpo: 'Testo', commento: undefined, ...fields };
+}
+
+export function aCliente(fields: Partial<Cliente> = {}): Cliente {
+  return { clienteId: 'L001', ragioneSociale: 'Cliente collegato', email: undefined, telefono: undefined, saldo: 10, ...fields };
+}
+
+export function aCondominio(fields: Partial<Condominio> = {}): Condominio {
+  return { indirizzo: 'Via Padova 120', localita: 'Milano', CAP: '20132', saldo: 10, ...fields };
+}
+
+export function aBoxOfferta(fields: Partial<BoxOfferta> = {}): BoxOfferta {
+  return { ordine: '1', titolo: 'Offerta', corpo: undefined, imgURL: '/portale/offerte/x/immagine.svg', action: undefined, link: undefined, linkText: undefined, ...fields };
 }

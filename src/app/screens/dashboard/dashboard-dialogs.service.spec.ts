@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { DASHBOARD_DIALOGS, DashboardDialogs } from './dashboard-dialogs.service';
+import { DASHBOARD_DIALOGS, DashboardDialogs, SMALL_DIALOG_CLASS } from './dashboard-dialogs.service';
 
 @Component({ selector: 'app-primo', template: '' })
 class Primo {}
@@ -9,30 +9,46 @@ class Primo {}
 class Secondo {}
 
 describe('DashboardDialogs', () => {
-  it('opens dialogs in the order asked, even when the first is slower to load or decide', async () => {
-    const presented: string[] = [];
+  const created: Record<string, unknown>[] = [];
+  const presented: string[] = [];
+  const slow = <T>(value: T, ms: number) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+  beforeEach(() => {
+    created.length = 0;
+    presented.length = 0;
     const modals = {
-      create: async ({ component }: { component: unknown }) => ({ present: async () => void presented.push(component === Primo ? 'primo' : 'secondo') }),
+      create: async (options: { component: unknown }) => {
+        created.push(options);
+        return { present: async () => void presented.push(options.component === Primo ? 'primo' : 'secondo') };
+      },
     };
-    const slow = <T>(value: T, ms: number) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: modals },
         { provide: DASHBOARD_DIALOGS, useValue: { 'app-primo': () => slow(Primo, 30), 'app-secondo': async () => Secondo } },
       ],
     });
+  });
+
+  it('opens dialogs in the order asked, even when the first is slower to load or decide', async () => {
     const dialogs = TestBed.inject(DashboardDialogs);
-    const first = dialogs.open('app-primo', {}, () => slow(true, 20));
+    const first = dialogs.open('app-primo', { when: () => slow(true, 20) });
     const second = dialogs.open('app-secondo');
-    const skipped = dialogs.open('app-primo', {}, async () => false);
-    await expect(Promise.all([first, second, skipped])).resolves.toEqual([true, true, false]);
+    const skipped = dialogs.open('app-primo', { when: async () => false });
+    const opened = await Promise.all([first, second, skipped]);
+    expect(opened.map((d) => d !== null)).toEqual([true, true, false]);
     expect(presented).toEqual(['primo', 'secondo']);
+  });
+
+  it('opens with the small-dialog style, the given fields and id', async () => {
+    await TestBed.inject(DashboardDialogs).open('app-secondo', { props: { appId: 'x' }, id: 'modaleLoyalty' });
+    expect(created).toEqual([{ component: Secondo, componentProps: { appId: 'x' }, cssClass: SMALL_DIALOG_CLASS, id: 'modaleLoyalty' }]);
   });
 
   it('a tag without a dialog opens nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     onTestFinished(() => warn.mockRestore());
-    await expect(TestBed.inject(DashboardDialogs).open('app-ignoto')).resolves.toBe(false);
+    await expect(TestBed.inject(DashboardDialogs).open('app-ignoto')).resolves.toBeNull();
     expect(warn).toHaveBeenCalledWith('no dialog with the tag', 'app-ignoto');
   });
 });

@@ -1,20 +1,31 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { DIALOG_TABLE, DialogTable } from './dialogs/dialog-table';
 
-/** Loads the component of one dialog, so that its code comes with the first opening. */
-export type DialogLoader = () => Promise<Type<unknown>>;
-
-/**
- * The dialogs the dashboard opens, by tag. Each dialog's own screen code adds its entry here
- * ("app-modal-barcode", "app-modal-versione"); a tag without an entry opens nothing.
- */
-export const DASHBOARD_DIALOGS = new InjectionToken<Readonly<Record<string, DialogLoader>>>('DASHBOARD_DIALOGS', {
+/** The dialogs the dashboard and its segments open, by tag; a tag without an entry opens nothing. */
+export const DASHBOARD_DIALOGS = new InjectionToken<DialogTable>('DASHBOARD_DIALOGS', {
   providedIn: 'root',
-  factory: () => ({}),
+  factory: () => DIALOG_TABLE,
 });
 
 /** The style shared by the application's small dialogs: 80 % of the width, as tall as the content. */
 export const SMALL_DIALOG_CLASS = 'small-dialog';
+
+/** A dialog on screen. */
+export interface OpenedDialog {
+  /** Resolves when the dialog starts to close. */
+  onWillDismiss(): Promise<unknown>;
+  dismiss(): Promise<boolean>;
+}
+
+export interface DialogRequest {
+  /** Set on the dialog component's fields before it is first drawn. */
+  props?: Record<string, unknown>;
+  /** The dialog's id, by which it can be closed from anywhere. */
+  id?: string;
+  /** Checked when the dialog's turn has come: false opens nothing. */
+  when?: () => Promise<boolean>;
+}
 
 @Injectable({ providedIn: 'root' })
 export class DashboardDialogs {
@@ -24,24 +35,29 @@ export class DashboardDialogs {
   private queue: Promise<unknown> = Promise.resolve();
 
   /**
-   * Opens the dialog with the small-dialog style, after the dialogs asked for before it;
-   * `when`, checked in turn, can still decide against it. False when nothing opened.
+   * Opens the dialog with the small-dialog style, after the dialogs asked for before it; resolves
+   * once it is on screen, or with null when nothing opened.
    */
-  open(tag: string, props: Record<string, unknown> = {}, when: () => Promise<boolean> = async () => true): Promise<boolean> {
-    const opening = this.queue.then(() => this.present(tag, props, when));
-    this.queue = opening.catch(() => false);
+  open(tag: string, request: DialogRequest = {}): Promise<OpenedDialog | null> {
+    const opening = this.queue.then(() => this.present(tag, request));
+    this.queue = opening.catch(() => null);
     return opening;
   }
 
-  private async present(tag: string, props: Record<string, unknown>, when: () => Promise<boolean>): Promise<boolean> {
+  /** Closes the dialog opened with this id, if it is still open. */
+  close(id: string): Promise<boolean> {
+    return this.modals.dismiss(undefined, undefined, id).catch(() => false);
+  }
+
+  private async present(tag: string, { props = {}, id, when }: DialogRequest): Promise<OpenedDialog | null> {
     const loader = this.dialogs[tag];
     if (!loader) {
       console.warn('no dialog with the tag', tag);
-      return false;
+      return null;
     }
-    if (!(await when())) return false;
-    const modal = await this.modals.create({ component: await loader(), componentProps: props, cssClass: SMALL_DIALOG_CLASS });
+    if (when && !(await when())) return null;
+    const modal = await this.modals.create({ component: await loader(), componentProps: props, cssClass: SMALL_DIALOG_CLASS, id });
     await modal.present();
-    return true;
+    return modal;
   }
 }

@@ -16,7 +16,7 @@ import { StoredUser } from '../../store/stored-user';
 import { configWith } from '../../../testing/config-with';
 import { FakePersistentStore } from '../../../testing/fake-persistent-store';
 import { FakePlatformInfo } from '../../../testing/fake-platform-info';
-import { DashboardDialogs } from './dashboard-dialogs.service';
+import { DashboardDialogs, DialogRequest } from './dashboard-dialogs.service';
 import { DashboardPage } from './dashboard.page';
 import { LaunchIntent, LaunchIntents } from '../../core/platform/launch-intents';
 import { TextedHeader } from './widgets/texted-header/texted-header';
@@ -62,10 +62,10 @@ class World {
   /** Dialogs actually opened: those whose own condition, checked when they are due, holds. */
   readonly opened: string[] = [];
   readonly dialogs = {
-    open: vi.fn(async (tag: string, _props?: Record<string, unknown>, when: () => Promise<boolean> = async () => true) => {
-      if (!(await when())) return false;
+    open: vi.fn(async (tag: string, request: DialogRequest = {}) => {
+      if (request.when && !(await request.when())) return null;
       this.opened.push(tag);
-      return true;
+      return { onWillDismiss: async () => undefined, dismiss: async () => true };
     }),
   };
   readonly opener = { open: vi.fn() };
@@ -118,8 +118,9 @@ class World {
     return this;
   }
 
-  get page() {
-    return this.fixture.componentInstance;
+  /** Index of the pane shown, as the tab strip marks it; -1 before the first move. */
+  index(): number {
+    return [...(this.fixture.nativeElement as HTMLElement).querySelectorAll('[role="tab"]')].findIndex((t) => t.getAttribute('aria-selected') === 'true');
   }
 
   get uiHelper() {
@@ -159,17 +160,20 @@ describe('DashboardPage', () => {
     vi.useFakeTimers();
     world = new World();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   describe('segments', () => {
     it('moves to the segment chosen last, without animation, 100 ms after the view is ready', async () => {
       world.configure({});
       world.uiHelper.tabsSegmentChanged('contratti');
       await world.createAgain();
-      expect(world.page.currentIndex()).toBe(-1);
+      expect(world.index()).toBe(-1);
       expect(world.text('ion-title')).toEqual(['']);
       await world.tick(100);
-      expect(world.page.currentIndex()).toBe(2);
+      expect(world.index()).toBe(2);
       expect(world.scrolls).toEqual([{ top: 0, left: 2 * WIDTH, behavior: 'instant' }]);
       expect(world.text('ion-title')).toEqual(['CONTRATTI']);
       expect(world.text('.tabs [aria-selected="true"]')).toEqual(['CONTRATTI']);
@@ -186,11 +190,11 @@ describe('DashboardPage', () => {
       await world.tick(200);
       await world.tap('CONTRATTI');
       await world.tick(500);
-      expect(world.page.currentIndex()).toBe(1);
+      expect(world.index()).toBe(1);
       expect(published).toEqual(['utente', 'fatture']);
       expect(world.scrolls.at(-1)).toEqual({ top: 0, left: WIDTH, behavior: 'smooth' });
       await world.tap('CONTRATTI');
-      expect(world.page.currentIndex()).toBe(2);
+      expect(world.index()).toBe(2);
     });
 
     it.each([
@@ -200,7 +204,7 @@ describe('DashboardPage', () => {
       await world.create();
       await world.tick(500);
       await world.swipeTo(left);
-      expect(world.page.currentIndex()).toBe(index);
+      expect(world.index()).toBe(index);
       expect(world.uiHelper.tabsSegment.value).toBe(['utente', 'fatture'][index]);
       expect(world.scrolls.at(-1)).toEqual(lastScroll);
     });
@@ -217,9 +221,18 @@ describe('DashboardPage', () => {
       world.strip.dispatchEvent(new Event('scroll'));
       world.strip.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
       await world.tick(99);
-      expect(world.page.currentIndex()).toBe(0);
+      expect(world.index()).toBe(0);
       await world.tick(1);
-      expect(world.page.currentIndex()).toBe(1);
+      expect(world.index()).toBe(1);
+    });
+
+    it('keeps a touch that starts on the strip from the side menu, whose swipe listens on the document', async () => {
+      await world.create();
+      const reached = vi.fn();
+      document.addEventListener('touchstart', reached);
+      world.strip.querySelector('.pane')!.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+      document.removeEventListener('touchstart', reached);
+      expect(reached).not.toHaveBeenCalled();
     });
 
     it('a tap on a pane moves nothing', async () => {
@@ -236,14 +249,14 @@ describe('DashboardPage', () => {
       await world.tick(500);
       world.uiHelper.tabsSegmentChanged('fatture');
       await world.tick(99);
-      expect(world.page.currentIndex()).toBe(0);
+      expect(world.index()).toBe(0);
       await world.tick(1);
-      expect(world.page.currentIndex()).toBe(1);
+      expect(world.index()).toBe(1);
       expect(world.scrolls.at(-1)?.behavior).toBe('instant');
       await world.tick(500);
       world.uiHelper.tabsSegmentChanged('sconosciuto');
       await world.tick(100);
-      expect(world.page.currentIndex()).toBe(0);
+      expect(world.index()).toBe(0);
       expect(world.uiHelper.tabsSegment.value).toBe('utente');
     });
 
@@ -253,7 +266,7 @@ describe('DashboardPage', () => {
       world.fixture.destroy();
       world.uiHelper.tabsSegmentChanged('fatture');
       await vi.advanceTimersByTimeAsync(200);
-      expect(world.page.currentIndex()).toBe(0);
+      expect(world.index()).toBe(0);
     });
   });
 
@@ -272,31 +285,30 @@ describe('DashboardPage', () => {
       await world.tick(100);
       expect(world.text('app-texted-header h2')).toEqual([]);
       expect(world.fixture.nativeElement.querySelector('.link-evidenza')).toBeNull();
-      expect(world.page.currentIndex()).toBe(0);
+      expect(world.index()).toBe(0);
     });
 
     it('shows the highlighted link as sanitised rich text and opens web addresses outside', async () => {
       const record = { TestoLink: 'Nuova &egrave; <b>offerta</b><img src=x onerror="alert(1)">', Link: 'https://velmora.example/x' };
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await world.create({ perRun: { [StorageKeys.LINKESTERNI]: JSON.stringify(record) } });
       await world.tick(0);
       const a: HTMLAnchorElement = world.fixture.nativeElement.querySelector('.link-evidenza a');
       expect(a.querySelector('b')?.textContent).toBe('offerta');
       expect(a.textContent).toContain('Nuova è');
       expect(a.innerHTML).not.toContain('onerror');
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
       a.click();
       expect(world.opener.open).toHaveBeenCalledWith('https://velmora.example/x');
-      expect(log).toHaveBeenCalled();
     });
 
     it('opens no address that is not a web address', async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await world.create({ perRun: { [StorageKeys.LINKESTERNI]: JSON.stringify({ TestoLink: 'Vai', Link: 'javascript:alert(1)' }) } });
       await world.tick(0);
       world.fixture.nativeElement.querySelector('.link-evidenza a').click();
       expect(world.opener.open).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith('link in evidenza non aperto: indirizzo non web', 'javascript:alert(1)');
     });
   });
 
@@ -308,7 +320,7 @@ describe('DashboardPage', () => {
       await world.tick(759);
       expect(world.dialogs.open).not.toHaveBeenCalled();
       await world.tick(1);
-      expect(world.dialogs.open).toHaveBeenCalledWith('app-modal-versione', { appId: 'it.velmora.app', versioneCode: '5.4' });
+      expect(world.dialogs.open).toHaveBeenCalledWith('app-modal-versione', { props: { appId: 'it.velmora.app', versioneCode: '5.4' } });
     });
 
     it.each([
@@ -321,15 +333,23 @@ describe('DashboardPage', () => {
     });
 
     it.each([
-      ['with a barcode', true, {}, true],
-      ['after "non visualizzare più"', true, { [StorageKeys.NOBARCODE]: '1' }, false],
-      ['without a barcode', false, {}, false],
-    ])('%s the barcode dialog opens: %s', async (_caso, mostraBarcode, stored, opened) => {
+      ['with a barcode', true, true, {}],
+      ['after "non visualizzare più"', false, true, { [StorageKeys.NOBARCODE]: '1' }],
+      ['without a barcode', false, false, {}],
+    ])('%s the barcode dialog opens: %s', async (_caso, opened, mostraBarcode, stored) => {
       await world.create({ config: { ConBarcodeCliente: true }, user: aUser({ mostraBarcode }), stored });
       await world.tick(749);
       expect(world.dialogs.open).not.toHaveBeenCalled();
       await world.tick(1);
       expect(world.opened).toEqual(opened ? ['app-modal-barcode'] : []);
+    });
+
+    it('a dashboard closed before its dialogs are due opens none', async () => {
+      await world.create({ platform: android(), config: { ConBarcodeCliente: true }, user: aUser({ mostraBarcode: true, versAndroid: '6.0' }), stored: { [StorageKeys.POSTSYNC]: 'true' } });
+      await world.tick(700);
+      world.fixture.destroy();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(world.dialogs.open).not.toHaveBeenCalled();
     });
 
     it('opens both dialogs in order when both are due', async () => {

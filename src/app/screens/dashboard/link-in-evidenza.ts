@@ -1,4 +1,5 @@
 import { Utility } from '../../core/utility';
+import { isLinkAmmesso } from './safe-links';
 
 /** The highlighted external link shown above the dashboard's header. */
 export interface LinkInEvidenza {
@@ -27,16 +28,10 @@ export function parseLinkEsterni(serialised: string | null | undefined): LinkInE
   return { testo: TestoLink, url: Link, attivo: true, testoSicuro: Utility.decodeHtml(TestoLink) ?? '' };
 }
 
-const SCHEMI_AMMESSI = new Set(['https:', 'http:', 'tel:', 'mailto:']);
-
 /**
  * The back office chooses the address, so only web, telephone and mail addresses are handed to
  * the system: any other scheme (javascript:, intent:, file:…) is refused.
  */
 export function isIndirizzoWeb(url: string, base = globalThis.location?.href): boolean {
-  try {
-    return SCHEMI_AMMESSI.has(new URL(url, base).protocol);
-  } catch {
-    return false;
-  }
+  return isLinkAmmesso(url, base);
 }

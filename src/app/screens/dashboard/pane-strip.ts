@@ -8,6 +8,7 @@ export const SETTLE_MS = 100;
  *
  * A finger resting on the strip is not a finished swipe: while one touches it the settle waits,
  * so that a pause in the middle of a swipe does not pull the pane back from under the finger.
+ * A touch that starts on the strip belongs to it alone (see `onTouchStart`).
  */
 export class PaneStrip {
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -18,7 +19,10 @@ export class PaneStrip {
     if (this.touching) this.movedWhileTouching = true;
     else this.settleTimer = setTimeout(() => this.settle(), SETTLE_MS);
   };
-  private readonly onTouchStart = () => {
+  private readonly onTouchStart = (event: TouchEvent) => {
+    // The side menu's swipe gesture listens on the document and would start with the same touch
+    // near the left edge, opening the menu while the strip moves: inside the strip, the strip wins.
+    event.stopPropagation();
     this.touching = true;
     this.movedWhileTouching = false;
     clearTimeout(this.settleTimer);

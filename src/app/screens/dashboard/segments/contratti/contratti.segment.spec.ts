@@ -1,14 +1,18 @@
 import { ApiResult } from '../../../../gateway/api-result';
 import type { OffsetInfo } from '../../../../gateway/records';
 import { aContratto, aPde } from '../../../../../testing/store-records';
-import { SegmentWorld } from '../segment-test-world';
+import { SegmentWorld } from '../../../../../testing/segment-world';
 import { ContrattiSegment } from './contratti.segment';
 
 const paging = (totale: number, offset: number): OffsetInfo => ({ tipo: 'contratti', totale, offset });
 
 describe('ContrattiSegment', () => {
   let world: SegmentWorld<ContrattiSegment>;
-  beforeEach(() => (world = new SegmentWorld(ContrattiSegment)));
+  afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = new SegmentWorld(ContrattiSegment);
+  });
 
   const items = () => [...world.el.querySelectorAll('ion-item')];
   const lines = (item: Element) => [...item.querySelectorAll('.titolo, p')].map((e) => (e.textContent ?? '').trim());
@@ -43,12 +47,13 @@ describe('ContrattiSegment', () => {
   it('a tap opens the contract by its year and number joined', async () => {
     await world.create({ offsets: [paging(1, 100)], contratti: [aContratto({ anno: 2022, numero: '456' })] });
     (items()[0] as HTMLElement).click();
-    expect(world.nav.continueTo).toHaveBeenCalledWith('/contratto/2022456', 'forward');
+    expect(world.nav.routes).toEqual(['continueTo /contratto/2022456 forward']);
   });
 
   it('"Carica altro" appends the contracts and their supply points', async () => {
     await world.create({ offsets: [paging(101, 100)], contratti: [aContratto({ numero: '1' })], pde: [] });
-    world.api.getContratti.mockResolvedValue(
+    world.api.answer(
+      'getContratti',
       ApiResult.fromData({
         offsets: [paging(101, 200)],
         contratti: [aContratto({ numero: '2' })],
@@ -56,7 +61,7 @@ describe('ContrattiSegment', () => {
       }),
     );
     await world.tapButton('Carica altro');
-    expect(world.api.getContratti).toHaveBeenCalledWith('demo', 'pw 1', 100);
+    expect(world.api.argsOf('getContratti')).toEqual([['demo', 'pw 1', 100]]);
     expect(items().map((i) => lines(i)[3])).toEqual(['Indirizzo - ---', 'Indirizzo - Via Nuova 9 - Roma']);
     expect(world.texts('ion-button')).toEqual([]);
     const saved = world.savedDocument();
@@ -66,21 +71,23 @@ describe('ContrattiSegment', () => {
 
   it('a store error after the gateway answered shows "Attenzione" with it', async () => {
     await world.create({ offsets: [paging(101, 100)], contratti: [aContratto({ numero: '1' })] });
-    world.api.getContratti.mockResolvedValue(ApiResult.fromData({ offsets: [paging(101, 200)], contratti: [aContratto({ numero: '2' })], pde: [] }));
+    world.api.answer('getContratti', ApiResult.fromData({ offsets: [paging(101, 200)], contratti: [aContratto({ numero: '2' })], pde: [] }));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     world.store.full = true;
     await world.tapButton('Carica altro');
-    expect(world.loading.dismiss).toHaveBeenCalled();
-    expect(world.dialogs.alert).toHaveBeenCalledTimes(1);
-    expect(world.dialogs.alert.mock.calls[0][0]).toBe('Attenzione');
-    expect(world.dialogs.alert.mock.calls[0][1]).not.toBe('');
+    expect(world.dialogs.openLoadings).toBe(0);
+    expect(world.dialogs.alerts).toHaveLength(1);
+    expect(world.dialogs.alerts[0].header).toBe('Attenzione');
+    expect(world.dialogs.alerts[0].message).not.toBe('');
   });
 
   it('asks nothing when the paging record has gone at the tap', async () => {
     await world.create({ offsets: [paging(101, 100)], contratti: [aContratto()] });
+    const carica = world.el.querySelector('ion-button')!;
     await world.load({ contratti: [aContratto()] });
-    await world.fixture.componentInstance.moreCx();
-    expect(world.api.getContratti).not.toHaveBeenCalled();
-    expect(world.loading.dismiss).toHaveBeenCalledTimes(1);
+    (carica as HTMLElement).click();
+    await world.settle();
+    expect(world.api.called()).toEqual([]);
+    expect(world.dialogs.loadings).toEqual([{ id: undefined, open: false }]);
   });
 });

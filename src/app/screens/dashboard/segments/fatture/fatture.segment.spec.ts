@@ -1,7 +1,7 @@
 import { ApiResult } from '../../../../gateway/api-result';
 import type { Fattura, OffsetInfo } from '../../../../gateway/records';
 import { aFattura } from '../../../../../testing/store-records';
-import { SegmentWorld } from '../segment-test-world';
+import { SegmentWorld } from '../../../../../testing/segment-world';
 import { FattureSegment } from './fatture.segment';
 
 const paging = (totale: number, offset: number): OffsetInfo => ({ tipo: 'fatture', totale, offset });
@@ -12,7 +12,11 @@ function page(from: number, count: number, fields: Partial<Fattura> = {}): Fattu
 
 describe('FattureSegment', () => {
   let world: SegmentWorld<FattureSegment>;
-  beforeEach(() => (world = new SegmentWorld(FattureSegment)));
+  afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    world = new SegmentWorld(FattureSegment);
+  });
 
   const cards = () => world.texts('ion-card-title');
   const rows = (card: number) => [...world.el.querySelectorAll('ion-card')[card].querySelectorAll('ion-item')];
@@ -61,58 +65,56 @@ describe('FattureSegment', () => {
   it('"Carica altro" asks for the next page, appends it and goes when all are there', async () => {
     // Pages of 10 out of 25 stand for the gateway's pages of 100 out of 250.
     await world.create({ offsets: [paging(25, 10)], fatture: page(0, 10) });
-    world.api.getFatture.mockImplementation(async (_u, _p, offset) =>
-      ApiResult.fromData({ offsets: [paging(25, offset + 10)], fatture: page(offset, Math.min(10, 25 - offset)) }),
+    world.api.answer('getFatture', (_u, _p, offset) =>
+      ApiResult.fromData({ offsets: [paging(25, Number(offset) + 10)], fatture: page(Number(offset), Math.min(10, 25 - Number(offset))) }),
     );
     await world.tapButton('Carica altro');
-    expect(world.api.getFatture).toHaveBeenCalledWith('demo', 'pw 1', 10);
     expect(rows(1)).toHaveLength(20);
     await world.tapButton('Carica altro');
-    expect(world.api.getFatture).toHaveBeenLastCalledWith('demo', 'pw 1', 20);
+    expect(world.api.argsOf('getFatture')).toEqual([['demo', 'pw 1', 10], ['demo', 'pw 1', 20]]);
     expect(rows(1)).toHaveLength(25);
     expect(world.texts('ion-button')).toEqual([]);
     expect(world.savedDocument().offsets).toEqual([paging(25, 30)]);
-    expect(world.loading.dismiss).toHaveBeenCalledTimes(2);
+    expect(world.dialogs.loadings).toEqual([{ id: undefined, open: false }, { id: undefined, open: false }]);
   });
 
   it('without a connection shows the network alert and asks nothing', async () => {
     await world.create({ offsets: [paging(25, 10)], fatture: page(0, 10) });
     world.network.connected = false;
     await world.tapButton('Carica altro');
-    expect(world.dialogs.alertKeys).toHaveBeenCalledWith('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
-    expect(world.dialogs.loading).not.toHaveBeenCalled();
-    expect(world.api.getFatture).not.toHaveBeenCalled();
+    expect(world.dialogs.alerts.map((a) => a.header)).toEqual(['Servizio non disponibile']);
+    expect(world.dialogs.loadings).toEqual([]);
+    expect(world.api.called()).toEqual([]);
   });
 
   it('a gateway error shows "Attenzione" with its text and changes nothing', async () => {
     await world.create({ offsets: [paging(25, 10)], fatture: page(0, 10) });
-    world.api.getFatture.mockResolvedValue(ApiResult.fromError('Servizio in manutenzione'));
+    world.api.answer('getFatture', ApiResult.fromError('Servizio in manutenzione'));
     await world.tapButton('Carica altro');
-    expect(world.loading.dismiss).toHaveBeenCalled();
-    expect(world.dialogs.alert).toHaveBeenCalledWith('Attenzione', 'Servizio in manutenzione');
+    expect(world.dialogs.openLoadings).toBe(0);
+    expect(world.dialogs.texts).toEqual(['Attenzione: Servizio in manutenzione']);
     expect(rows(1)).toHaveLength(10);
     expect(world.savedDocument().offsets).toEqual([paging(25, 10)]);
   });
 
   it('asks nothing and closes the indicator when the user has gone at the tap', async () => {
     await world.create({ offsets: [paging(25, 10)], fatture: page(0, 10) });
-    world.user = null;
+    world.setUser(null);
     await world.tapButton('Carica altro');
-    expect(world.api.getFatture).not.toHaveBeenCalled();
-    expect(world.loading.dismiss).toHaveBeenCalledTimes(1);
-    expect(world.dialogs.alert).not.toHaveBeenCalled();
+    expect(world.api.called()).toEqual([]);
+    expect(world.dialogs.loadings).toEqual([{ id: undefined, open: false }]);
+    expect(world.dialogs.alerts).toEqual([]);
   });
 
   it('a second tap while a page is on its way asks nothing more', async () => {
     await world.create({ offsets: [paging(25, 10)], fatture: page(0, 10) });
     let answer!: (r: ApiResult) => void;
-    world.api.getFatture.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    world.api.answer('getFatture', () => new Promise((resolve) => (answer = resolve)));
     await world.tapButton('Carica altro');
-    await world.fixture.componentInstance.moreFx();
+    await world.tapButton('Carica altro');
     answer(ApiResult.fromData({ offsets: [paging(25, 20)], fatture: page(10, 10) }));
-    await new Promise((resolve) => setTimeout(resolve, 0));
     await world.settle();
-    expect(world.api.getFatture).toHaveBeenCalledTimes(1);
+    expect(world.api.called()).toEqual(['getFatture']);
     expect(rows(1)).toHaveLength(20);
   });
 
@@ -126,6 +128,6 @@ describe('FattureSegment', () => {
   it('a tap opens the invoice by its key', async () => {
     await world.create({ offsets: [paging(1, 100)], fatture: [aFattura({ anno: 2022, numero: '456' })] });
     (rows(1)[0] as HTMLElement).click();
-    expect(world.nav.continueTo).toHaveBeenCalledWith('/fattura/2022-456', 'forward');
+    expect(world.nav.routes).toEqual(['continueTo /fattura/2022-456 forward']);
   });
 });

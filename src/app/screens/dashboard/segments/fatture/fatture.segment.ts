@@ -9,10 +9,11 @@ import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../../config/config.service';
 import { NavigationService } from '../../../../core/navigation.service';
 import { GatewayApi } from '../../../../gateway/gateway-api';
+import type { OffsetInfo } from '../../../../gateway/records';
 import { DatabaseService } from '../../../../store/database.service';
+import type { StoredUser } from '../../../../store/stored-user';
 import { FormatoMonetaPipe } from '../../widgets/formato-moneta.pipe';
-import { ProgressiveRows } from '../progressive-rows';
-import { SegmentPager, nextOffset } from '../segment-pager';
+import { SegmentList, nextOffset } from '../segment-list';
 import { FatturaRow, buildFattureLists } from './fattura-rows';
 
 /** The invoice pane of the dashboard: to pay and paid, with further pages on request. */
@@ -26,43 +27,30 @@ export class FattureSegment {
   private readonly db = inject(DatabaseService);
   private readonly api = inject(GatewayApi);
   private readonly nav = inject(NavigationService);
-  private readonly pager = inject(SegmentPager);
   private readonly config = inject(ConfigService).getConfig();
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly fattureKO = signal<FatturaRow[]>([]);
   protected readonly fattureOK = signal<FatturaRow[]>([]);
-  protected readonly loadMore = signal(false);
-  protected readonly busy = signal(false);
-  private readonly rows = new ProgressiveRows();
-  /** The rows drawn so far: those to pay first, then the paid ones. */
-  protected readonly shownKO = computed(() => this.fattureKO().slice(0, this.rows.count()));
-  protected readonly shownOK = computed(() => this.fattureOK().slice(0, Math.max(0, this.rows.count() - this.fattureKO().length)));
+  /** Both cards' rows in one list, those to pay first, so that one page adds to both. */
+  protected readonly list = new SegmentList<FatturaRow>({ tipo: 'fatture', loader: (u, p, o) => this.nextPage(u, p, o), reload: () => this.carica() });
+  protected readonly shownKO = computed(() => this.list.shown().slice(0, this.fattureKO().length));
+  protected readonly shownOK = computed(() => this.list.shown().slice(this.fattureKO().length));
 
   constructor() {
     addIcons({ alertCircle, checkmarkCircle });
     this.db.dbReady.pipe(takeUntilDestroyed()).subscribe(() => void this.carica());
   }
 
-  openFattura(row: FatturaRow): void {
+  protected openFattura(row: FatturaRow): void {
     void this.nav.continueTo(`/fattura/${encodeURIComponent(row.annoNumero)}`, 'forward');
   }
 
-  async moreFx(): Promise<void> {
-    // A second tap while a page is on its way would ask for the same page again.
-    if (this.busy()) return;
-    this.busy.set(true);
-    try {
-      const added = await this.pager.loadNext('fatture', async (utente, password, paging) => {
-        const answer = await this.api.getFatture(utente.username, password, paging.offset);
-        if (answer.hasErrore() || !answer.data) return answer.errore ?? '';
-        const offset = nextOffset(answer.data.offsets, paging, this.config.MGMetodi.fatture.limite);
-        return this.db.appendFatture(answer.data.fatture, offset);
-      });
-      if (added) await this.carica();
-    } finally {
-      this.busy.set(false);
-    }
+  private async nextPage(utente: StoredUser, password: string, paging: OffsetInfo): Promise<string | null> {
+    const answer = await this.api.getFatture(utente.username, password, paging.offset);
+    if (answer.hasErrore() || !answer.data) return answer.errore ?? '';
+    const offset = nextOffset(answer.data.offsets, paging, this.config.MGMetodi.fatture.limite);
+    return this.db.appendFatture(answer.data.fatture, offset);
   }
 
   private async carica(): Promise<void> {
@@ -71,7 +59,6 @@ export class FattureSegment {
     if (!lists || this.destroyRef.destroyed) return;
     this.fattureKO.set(lists.fattureKO);
     this.fattureOK.set(lists.fattureOK);
-    this.loadMore.set(lists.loadMore);
-    this.rows.reset(lists.fattureKO.length + lists.fattureOK.length);
+    this.list.show([...lists.fattureKO, ...lists.fattureOK], lists.loadMore);
   }
 }

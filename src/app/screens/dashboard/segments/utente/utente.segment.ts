@@ -1,8 +1,117 @@
-import { Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonCard, IonCardContent, IonItem, IonList } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { business, personCircle } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { ConfigService } from '../../../../config/config.service';
+import { NetworkService } from '../../../../core/network.service';
+import { PortalBrowser } from '../../../../core/portal-browser.service';
+import { AuthService } from '../../../../store/auth.service';
+import { DatabaseService } from '../../../../store/database.service';
+import { isLinkAmmesso } from '../../safe-links';
+import { IconCardHeader } from '../../widgets/icon-card-header/icon-card-header';
+import { TitledItem } from '../../widgets/titled-item/titled-item';
+import { SegmentList } from '../segment-list';
+import { DatiPersonaliCard } from './dati-personali/dati-personali.card';
+import { LoyaltyAccess } from './loyalty/loyalty-access.service';
+import { OfferteCarousel } from './offerte-carousel/offerte-carousel';
+import {
+  AvvisoRow, ClienteRow, CondominioRow, DatiLoyalty, IndirizzoFornitura, OffertaSlide, UtenteView, avvisiRows, buildUtenteView,
+  clientiRows, condominiRows, datiLoyaltyOf, hasClienti, hasCondomini, indirizziFornitura, isCliente, offerteSlides, richiestaDatiLink,
+} from './utente-view';
 
-/** The customer pane of the dashboard; its cards come with the customer segment. */
+/** Entries added per "Carica altro", and shown at first. */
+const DELTA = 5;
+
+/**
+ * The customer pane of the dashboard: offers, the loyalty banner, notices, personal data and,
+ * for the roles that have them, the condominiums and the linked customers. It reads the local
+ * database when created and after every load of it.
+ */
 @Component({
   selector: 'app-utente',
-  template: '',
+  imports: [NgTemplateOutlet, IonCard, IonCardContent, IonList, IonItem, IonButton, TranslatePipe, IconCardHeader, TitledItem, DatiPersonaliCard, OfferteCarousel],
+  providers: [LoyaltyAccess],
+  templateUrl: './utente.segment.html',
+  styleUrls: ['../segment.scss', './utente.segment.scss'],
 })
-export class UtenteSegment {}
+export class UtenteSegment {
+  private readonly db = inject(DatabaseService);
+  private readonly auth = inject(AuthService);
+  private readonly network = inject(NetworkService);
+  private readonly translate = inject(TranslateService);
+  private readonly portal = inject(PortalBrowser);
+  private readonly loyalty = inject(LoyaltyAccess);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly config = inject(ConfigService).getConfig();
+
+  protected readonly utente = signal<UtenteView | null>(null);
+  protected readonly isCliente = signal(false);
+  /** The gateway was reachable when the segment was created: without it the offers stay hidden. */
+  protected readonly isConnected = signal(false);
+  protected readonly richiestaDati = signal('');
+  protected readonly avvisi = signal<AvvisoRow[]>([]);
+  protected readonly boxOfferte = signal<OffertaSlide[]>([]);
+  protected readonly indx = new SegmentList<IndirizzoFornitura>({ step: DELTA });
+  protected readonly clix = new SegmentList<ClienteRow>({ step: DELTA });
+  protected readonly condx = new SegmentList<CondominioRow>({ step: DELTA });
+  private datiLoyalty: DatiLoyalty | undefined;
+  /** Reads in flight: only the latest one is shown. */
+  private letture = 0;
+
+  constructor() {
+    addIcons({ business, personCircle });
+    void this.network.isConnected().then((connected) => this.isConnected.set(connected));
+    this.db.dbReady.pipe(takeUntilDestroyed()).subscribe(() => void this.carica());
+  }
+
+  protected openLoyaltyWebPage(): void {
+    if (this.isCliente() && this.datiLoyalty) void this.loyalty.open(this.datiLoyalty);
+  }
+
+  /** Links inside a notice open outside the application, and only web, mail and telephone ones. */
+  protected apriLinkAvviso(event: MouseEvent): void {
+    const anchor = (event.target as Element | null)?.closest?.('a[href]');
+    if (!anchor) return;
+    event.preventDefault();
+    const href = anchor.getAttribute('href') ?? '';
+    if (isLinkAmmesso(href, document.baseURI)) this.portal.openExternalURL(new URL(href, document.baseURI).href);
+  }
+
+  protected getCorpoAvviso(text: string): string {
+    return text;
+  }
+
+  private async carica(): Promise<void> {
+    const lettura = ++this.letture;
+    const stored = await this.auth.getUtenteCorrente();
+    const [record, pde, avvisi, clienti, condomini, boxOfferte] = await Promise.all([
+      firstValueFrom(this.db.getUtenteByUsername(stored?.username)),
+      firstValueFrom(this.db.getPDE()),
+      firstValueFrom(this.db.getAvvisi()),
+      firstValueFrom(this.db.getClienti()),
+      firstValueFrom(this.db.getCondomini()),
+      firstValueFrom(this.db.getBoxOfferte()),
+    ]);
+    if (this.destroyRef.destroyed || lettura !== this.letture) return;
+    if (record) {
+      const oggetto = this.translate.instant('UTENTE.DATI.oggetto', { s: this.config.App.nome });
+      this.richiestaDati.set(richiestaDatiLink(record, oggetto, this.translate.instant('UTENTE.DATI.corpo')));
+      this.utente.set(buildUtenteView(record, this.config.ConBarcodeCliente));
+      this.datiLoyalty = datiLoyaltyOf(record, stored?.username ?? '');
+      this.indx.show(indirizziFornitura(pde));
+    } else {
+      this.utente.set(null);
+      this.datiLoyalty = undefined;
+      this.indx.show([]);
+    }
+    this.isCliente.set(isCliente(record));
+    this.avvisi.set(avvisiRows(avvisi));
+    this.clix.show(hasClienti(stored?.ruolo, this.config.Ruoli) ? clientiRows(clienti) : []);
+    this.condx.show(hasCondomini(stored?.ruolo, this.config.Ruoli) ? condominiRows(condomini) : []);
+    this.boxOfferte.set(offerteSlides(boxOfferte));
+  }
+}

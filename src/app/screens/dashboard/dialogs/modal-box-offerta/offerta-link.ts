@@ -1,0 +1,19 @@
+import type { BoxOfferta, Contratto } from '../../../../gateway/records';
+import { handOffString } from '../../../../core/portal-browser.service';
+import type { StoredUser } from '../../../../store/stored-user';
+import { Utility } from '../../../../core/utility';
+import { isLinkAmmesso } from '../../safe-links';
+
+/**
+ * The label of the offer's button: its own text, else "Prosegui"; no button without a link, nor
+ * for a link the app would not open.
+ */
+export function buttonText(box: BoxOfferta, prosegui: string, base?: string): string | undefined {
+  if (Utility.isNullOrWhiteSpace(box.link) || !isLinkAmmesso(box.link, base)) return undefined;
+  return Utility.isNullOrWhiteSpace(box.linkText) ? prosegui : box.linkText;
+}
+
+/** The portal's hand-off for an offer page: the customer, the first stored contract and the link. */
+export function offertaHandOff(utente: StoredUser, contratto: Contratto, link: string): string {
+  return handOffString(utente.username, utente.password, 'AUTH', utente.codiceInterno, contratto.anno, contratto.numero, link);
+}
