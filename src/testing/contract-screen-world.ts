@@ -4,7 +4,7 @@ import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
 import { AlertButton, ModalController } from '@ionic/angular';
 import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
 import { DialogService } from '../app/core/dialog.service';
-import { NavigationService } from '../app/core/navigation.service';
+import { NavigationService, RouteCommands } from '../app/core/navigation.service';
 import { NetworkService } from '../app/core/network.service';
 import { ExternalOpener } from '../app/core/platform/external-opener';
 import { InAppBrowser } from '../app/core/platform/in-app-browser';
@@ -22,6 +22,7 @@ import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeMapsService } from './fake-maps';
 import { FakePersistentStore } from './fake-persistent-store';
 import { FakePlatformInfo } from './fake-platform-info';
+import { routeText } from './route-text';
 
 /** One alert as the screen asked for it, and how it was closed. */
 export interface AlertSeen {
@@ -122,6 +123,8 @@ export class ContractScreenWorld<T> {
   readonly nav = {
     continueTo: vi.fn(async (url: string, direction: string) => void this.routes.push(`continueTo ${url} ${direction}`)),
     goTo: vi.fn(async (url: string, direction: string) => void this.routes.push(`goTo ${url} ${direction}`)),
+    continueToRoute: vi.fn(async (route: RouteCommands, direction: string) => void this.routes.push(`continueTo ${routeText(route)} ${direction}`)),
+    goToRoute: vi.fn(async (route: RouteCommands, direction: string) => void this.routes.push(`goTo ${routeText(route)} ${direction}`)),
   };
   readonly network = {
     connected: true,

@@ -1,7 +1,8 @@
-import { NavDirection, NavigationService } from '../app/core/navigation.service';
+import { NavDirection, NavigationService, RouteCommands } from '../app/core/navigation.service';
+import { routeText } from './route-text';
 
 /** Records every navigation as "continueTo url direction" or "goTo url direction". */
-export class FakeNavigation implements Pick<NavigationService, 'continueTo' | 'goTo'> {
+export class FakeNavigation implements Pick<NavigationService, 'continueTo' | 'goTo' | 'continueToRoute' | 'goToRoute'> {
   readonly routes: string[] = [];
 
   async continueTo(url: string, direction: NavDirection): Promise<boolean> {
@@ -12,5 +13,13 @@ export class FakeNavigation implements Pick<NavigationService, 'continueTo' | 'g
   async goTo(url: string, direction: NavDirection): Promise<boolean> {
     this.routes.push(`goTo ${url} ${direction}`);
     return true;
+  }
+
+  continueToRoute(route: RouteCommands, direction: NavDirection): Promise<boolean> {
+    return this.continueTo(routeText(route), direction);
+  }
+
+  goToRoute(route: RouteCommands, direction: NavDirection): Promise<boolean> {
+    return this.goTo(routeText(route), direction);
   }
 }

@@ -40,7 +40,7 @@ export class DashboardDeepLinks {
       const dettaglioFattura = query.get('vaiAdettaglioFattura') ?? '';
       if (dettaglioFattura === '' || navigazione === seguita) return;
       seguita = navigazione;
-      timers.later(DETTAGLIO_FATTURA_MS, () => void this.nav.continueTo(`/fattura/${encodeURIComponent(dettaglioFattura)}`, 'forward'));
+      timers.later(DETTAGLIO_FATTURA_MS, () => void this.nav.continueToRoute({ path: ['/fattura', dettaglioFattura] }, 'forward'));
     });
   }
 
@@ -58,7 +58,7 @@ export class DashboardDeepLinks {
     const fattura = parseIntentExtra(intent?.extras?.[INTENT_EXTRA]);
     if (fattura && openIntentFirstTime !== 'ko') {
       this.runStore.set(OPEN_INTENT_FIRST_TIME, 'ko');
-      void this.nav.continueTo(`/fattura/${encodeURIComponent(fattura.annoNumeroFattura)}`, 'forward');
+      void this.nav.continueToRoute({ path: ['/fattura', fattura.annoNumeroFattura] }, 'forward');
     }
     this.listen();
   }
@@ -71,7 +71,7 @@ export class DashboardDeepLinks {
       const fattura = parseIntentExtra(intent.extras[INTENT_EXTRA]);
       if (!fattura) return;
       // A new synchronisation first, which ends on the dashboard with the invoice to open.
-      this.zone.run(() => void this.nav.goTo(`/sync?dettaglioFattura=${encodeURIComponent(fattura.annoNumeroFattura)}`, 'forward'));
+      this.zone.run(() => void this.nav.goToRoute({ path: ['/sync'], query: { dettaglioFattura: fattura.annoNumeroFattura } }, 'forward'));
     });
   }
 }

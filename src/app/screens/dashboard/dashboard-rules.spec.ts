@@ -2,7 +2,7 @@ import { buildAppConfig } from '../../config/app-config.table';
 import { localEnvironment } from '../../../environments/local-settings';
 import { FakePlatformInfo } from '../../../testing/fake-platform-info';
 import { parseIntentExtra } from './launch-intent';
-import { isIndirizzoWeb, parseLinkEsterni } from './link-in-evidenza';
+import { parseLinkEsterni } from './link-in-evidenza';
 import { versioneOfferta } from './versione-offerta';
 
 const config = buildAppConfig(localEnvironment({}));
@@ -34,6 +34,7 @@ describe('parseLinkEsterni', () => {
     expect(link).toEqual({
       testo: 'Scopri l&#39;offerta <b>&egrave; qui</b>',
       url: 'https://velmora.example/offerta',
+      href: 'https://velmora.example/offerta',
       attivo: true,
       testoSicuro: "Scopri l'offerta <b>è qui</b>",
     });
@@ -51,14 +52,15 @@ describe('parseLinkEsterni', () => {
   });
 
   it.each([
-    ['https://velmora.example/a', true],
-    ['http://velmora.example/a', true],
-    ['/portale/offerte', true],
-    ['javascript:alert(1)', false],
-    ['intent://x#Intent;end', false],
-    ['file:///etc/passwd', false],
-  ])('opens %s outside the application: %s', (url, ok) => {
-    expect(isIndirizzoWeb(url, 'http://localhost/')).toBe(ok);
+    ['https://velmora.example/a', 'https://velmora.example/a'],
+    ['/portale/offerte', 'http://localhost/portale/offerte'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['intent://x#Intent;end', null],
+    ['file:///etc/passwd', null],
+  ])('renders %s as the address %s, and nothing when its scheme may not be opened', (url, href) => {
+    const link = parseLinkEsterni(JSON.stringify({ TestoLink: 'Vai', Link: url }), 'http://localhost/');
+    expect(link?.href).toBe(href);
   });
 });
 

@@ -5,7 +5,7 @@ import { of } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppConfig } from '../../config/app-config';
 import { StorageKeys } from '../../config/storage-keys';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService, RouteCommands } from '../../core/navigation.service';
 import { ExternalOpener } from '../../core/platform/external-opener';
 import { PersistentStore } from '../../core/platform/persistent-store';
 import { PlatformInfo } from '../../core/platform/platform-info';
@@ -20,6 +20,7 @@ import { DashboardDialogs, DialogRequest } from './dashboard-dialogs.service';
 import { DashboardPage } from './dashboard.page';
 import { LaunchIntent, LaunchIntents } from '../../core/platform/launch-intents';
 import { TextedHeader } from './widgets/texted-header/texted-header';
+import { routeText } from '../../../testing/route-text';
 
 const WIDTH = 390;
 
@@ -58,7 +59,12 @@ interface Setup {
 }
 
 class World {
-  readonly nav = { continueTo: vi.fn(), goTo: vi.fn() };
+  readonly nav = {
+    continueTo: vi.fn(),
+    goTo: vi.fn(),
+    continueToRoute: (route: RouteCommands, direction: string) => this.nav.continueTo(routeText(route), direction),
+    goToRoute: (route: RouteCommands, direction: string) => this.nav.goTo(routeText(route), direction),
+  };
   /** Dialogs actually opened: those whose own condition, checked when they are due, holds. */
   readonly opened: string[] = [];
   readonly dialogs = {
@@ -302,14 +308,17 @@ describe('DashboardPage', () => {
       expect(world.opener.open).toHaveBeenCalledWith('https://velmora.example/x');
     });
 
-    it('opens no address that is not a web address', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      await world.create({ perRun: { [StorageKeys.LINKESTERNI]: JSON.stringify({ TestoLink: 'Vai', Link: 'javascript:alert(1)' }) } });
-      await world.tick(0);
-      world.fixture.nativeElement.querySelector('.link-evidenza a').click();
-      expect(world.opener.open).not.toHaveBeenCalled();
-      expect(warn).toHaveBeenCalledWith('link in evidenza non aperto: indirizzo non web', 'javascript:alert(1)');
-    });
+    it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'intent://x#Intent;end', 'file:///sdcard/x'])(
+      'renders %s with no address, and a tap opens nothing',
+      async (url) => {
+        await world.create({ perRun: { [StorageKeys.LINKESTERNI]: JSON.stringify({ TestoLink: 'Vai', Link: url }) } });
+        await world.tick(0);
+        const link = world.fixture.nativeElement.querySelector('.link-evidenza a') as HTMLAnchorElement;
+        expect(link.hasAttribute('href')).toBe(false);
+        link.click();
+        expect(world.opener.open).not.toHaveBeenCalled();
+      },
+    );
   });
 
   describe('dialogs and requested invoice', () => {

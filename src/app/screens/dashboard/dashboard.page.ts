@@ -12,7 +12,7 @@ import { UiHelper, segmenti } from '../../core/ui-helper.service';
 import { AuthService } from '../../store/auth.service';
 import { DashboardDeepLinks } from './dashboard-deep-links.service';
 import { DashboardPrompts } from './dashboard-prompts.service';
-import { LinkInEvidenza, NESSUN_LINK, isIndirizzoWeb, parseLinkEsterni } from './link-in-evidenza';
+import { LinkInEvidenza, NESSUN_LINK, parseLinkEsterni } from './link-in-evidenza';
 import { PaneStrip } from './pane-strip';
 import { ScreenTimers } from './screen-timers';
 import { ContrattiSegment } from './segments/contratti/contratti.segment';
@@ -110,9 +110,8 @@ export class DashboardPage implements AfterViewInit {
 
   protected apriLink(event: Event): void {
     event.preventDefault();
-    const { url } = this.link();
-    if (isIndirizzoWeb(url)) this.opener.open(url);
-    else console.warn('link in evidenza non aperto: indirizzo non web', url);
+    const { href } = this.link();
+    if (href) this.opener.open(href);
   }
 
   private __changedSegment(segment: string): void {

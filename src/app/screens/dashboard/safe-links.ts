@@ -1,16 +1,3 @@
-/** The schemes of addresses the app hands to the system when they come from the back office. */
-const SCHEMI_AMMESSI = new Set(['https:', 'http:', 'mailto:', 'tel:']);
-
-/** A web, mail or telephone address; anything else (javascript:, data:, intent:, file:…) is refused. */
-export function isLinkAmmesso(link: string | null | undefined, base?: string): boolean {
-  if (!link) return false;
-  try {
-    return SCHEMI_AMMESSI.has(new URL(link, base).protocol);
-  } catch {
-    return false;
-  }
-}
-
 /**
  * A page of the portal: the same scheme, host and port as the portal's base address, and a path
  * under the base's path. Decided on the parsed address, never on the text: the portal's hand-off

@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { DialogService } from '../../../core/dialog.service';
-import { NavigationService } from '../../../core/navigation.service';
+import { NavigationService, RouteCommands } from '../../../core/navigation.service';
 import { NetworkService } from '../../../core/network.service';
 import { PersistentStore } from '../../../core/platform/persistent-store';
 import { UiHelper } from '../../../core/ui-helper.service';
 import { FakePersistentStore } from '../../../../testing/fake-persistent-store';
 import { SyncOutcome, SyncRun, SyncRunHost } from './sync-run';
 import { SyncPage } from './sync.page';
+import { routeText } from '../../../../testing/route-text';
 
 /** The gateway steps, held until the test lets them end. */
 class HeldRun {
@@ -45,6 +46,7 @@ describe('SyncPage', () => {
           useValue: {
             goTo: async (url: string, dir: string) => routes.push(`goTo ${url} ${dir}`),
             continueTo: async (url: string, dir: string) => routes.push(`continueTo ${url} ${dir}`),
+            goToRoute: async (route: RouteCommands, dir: string) => routes.push(`goTo ${routeText(route)} ${dir}`),
           },
         },
         { provide: DialogService, useValue: { alert: async (header: string, message: string) => void alerts.push(`${header}: ${message}`) } },

@@ -112,7 +112,7 @@ export class SyncPage {
       await this.nav.continueTo('/menu/dashboard', 'root');
     } else if (!Utility.isNullOrWhiteSpace(this.dettaglioFattura)) {
       this.runStore.remove(StorageKeys.IOSDETTAGLIOFATTURA);
-      await this.nav.goTo(`/menu/dashboard?vaiAdettaglioFattura=${encodeURIComponent(this.dettaglioFattura)}`, 'forward');
+      await this.nav.goToRoute({ path: ['/menu/dashboard'], query: { vaiAdettaglioFattura: this.dettaglioFattura } }, 'forward');
     } else {
       await this.nav.goTo('/menu', 'forward');
     }

@@ -41,7 +41,7 @@ export class SelezionaContatorePage {
 
   protected apri(contatore: Contatore): void {
     const key = Utility.getContrattoAnnoNumero(contatore.contrattoAnno ?? '', contatore.contrattoNumero ?? '');
-    void this.nav.continueTo(`/contratto/${encodeURIComponent(key)}/pde/${encodeURIComponent(contatore.pdeId ?? '')}/autolettura`, 'forward');
+    void this.nav.continueToRoute({ path: ['/contratto', key, 'pde', contatore.pdeId ?? '', 'autolettura'] }, 'forward');
   }
 
   private async carica(): Promise<void> {

@@ -1,7 +1,8 @@
 import { FakePlatformInfo } from '../../../../testing/fake-platform-info';
 import { aContratto } from '../../../../testing/store-records';
 import { aStoredUser } from '../../../../testing/segment-world';
-import { isLinkAmmesso, isPaginaPortale } from '../safe-links';
+import { isSafeAddress } from '../../../core/safe-address';
+import { isPaginaPortale } from '../safe-links';
 import { buttonText, offertaHandOff } from './modal-box-offerta/offerta-link';
 import { nomeStore, storeAddress } from './modal-versione/store-link';
 
@@ -44,7 +45,7 @@ describe('portal pages', () => {
     ['intent://scan#Intent;end', false],
     ['file:///etc/passwd', false],
   ])('the app hands %s to the system: %s', (link, ok) => {
-    expect(isLinkAmmesso(link, APP)).toBe(ok);
+    expect(isSafeAddress(link, APP)).toBe(ok);
   });
 });
 

@@ -2,14 +2,14 @@ import type { BoxOfferta, Contratto } from '../../../../gateway/records';
 import { handOffString } from '../../../../core/portal-browser.service';
 import type { StoredUser } from '../../../../store/stored-user';
 import { Utility } from '../../../../core/utility';
-import { isLinkAmmesso } from '../../safe-links';
+import { isSafeAddress } from '../../../../core/safe-address';
 
 /**
  * The label of the offer's button: its own text, else "Prosegui"; no button without a link, nor
  * for a link the app would not open.
  */
 export function buttonText(box: BoxOfferta, prosegui: string, base?: string): string | undefined {
-  if (Utility.isNullOrWhiteSpace(box.link) || !isLinkAmmesso(box.link, base)) return undefined;
+  if (Utility.isNullOrWhiteSpace(box.link) || !isSafeAddress(box.link, base)) return undefined;
   return Utility.isNullOrWhiteSpace(box.linkText) ? prosegui : box.linkText;
 }
 

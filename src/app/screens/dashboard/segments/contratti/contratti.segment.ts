@@ -37,7 +37,7 @@ export class ContrattiSegment {
 
   protected gotoContratto(row: ContrattoRow): void {
     const annoNumero = Utility.getContrattoAnnoNumero(row.anno, row.numero);
-    void this.nav.continueTo(`/contratto/${encodeURIComponent(annoNumero)}`, 'forward');
+    void this.nav.continueToRoute({ path: ['/contratto', annoNumero] }, 'forward');
   }
 
   private async nextPage(utente: StoredUser, password: string, paging: OffsetInfo): Promise<string | null> {

@@ -43,7 +43,7 @@ export class FattureSegment {
   }
 
   protected openFattura(row: FatturaRow): void {
-    void this.nav.continueTo(`/fattura/${encodeURIComponent(row.annoNumero)}`, 'forward');
+    void this.nav.continueToRoute({ path: ['/fattura', row.annoNumero] }, 'forward');
   }
 
   private async nextPage(utente: StoredUser, password: string, paging: OffsetInfo): Promise<string | null> {

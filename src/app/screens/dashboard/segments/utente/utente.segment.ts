@@ -11,7 +11,7 @@ import { NetworkService } from '../../../../core/network.service';
 import { PortalBrowser } from '../../../../core/portal-browser.service';
 import { AuthService } from '../../../../store/auth.service';
 import { DatabaseService } from '../../../../store/database.service';
-import { isLinkAmmesso } from '../../safe-links';
+import { isSafeAddress } from '../../../../core/safe-address';
 import { IconCardHeader } from '../../widgets/icon-card-header/icon-card-header';
 import { TitledItem } from '../../widgets/titled-item/titled-item';
 import { SegmentList } from '../segment-list';
@@ -78,7 +78,7 @@ export class UtenteSegment {
     if (!anchor) return;
     event.preventDefault();
     const href = anchor.getAttribute('href') ?? '';
-    if (isLinkAmmesso(href, document.baseURI)) this.portal.openExternalURL(new URL(href, document.baseURI).href);
+    if (isSafeAddress(href, document.baseURI)) this.portal.openExternalURL(new URL(href, document.baseURI).href);
   }
 
   protected getCorpoAvviso(text: string): string {
