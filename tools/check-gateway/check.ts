@@ -5,7 +5,7 @@ import { Utility } from '../../src/app/core/utility';
 import type { ApiResult } from '../../src/app/gateway/api-result';
 import type { Fattura, OffsetInfo, Pde, Utente } from '../../src/app/gateway/records';
 import { escapeXml } from '../../src/app/gateway/soap-request';
-import { nextOffset } from '../../src/app/screens/dashboard/segments/segment-pager';
+import { nextOffset } from '../../src/app/screens/dashboard/segments/segment-list';
 import type { AppEnvironment } from './app-environment';
 import type { CallLog } from './call-log';
 import { diagnose, resultTree, statusHeader, Verdict } from './diagnose';
