@@ -1,9 +1,10 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Sanitizer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { HandlerFreeSanitizer } from './core/handler-free-sanitizer';
 import { IdlePreloading } from './idle-preloading';
 import { providePlatform } from './core/platform/provide-platform';
 import { BundledTranslationLoader } from './core/translation-loader';
@@ -25,5 +26,6 @@ export const appConfig: ApplicationConfig = {
       lang: 'it',
     }),
     providePlatform(),
+    { provide: Sanitizer, useClass: HandlerFreeSanitizer },
   ],
 };
