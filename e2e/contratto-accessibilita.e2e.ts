@@ -49,7 +49,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('meter list, self-reading screen and dialog', async ({ page }) => {
       await signIn(page);
       await page.locator('ion-menu-button').first().click();
-      await page.locator('ion-menu').getByText('Autolettura', { exact: true }).click();
+      // a tap on an entry while the menu still slides open would leave it open over the list
+      const menu = page.locator('ion-menu');
+      const menuOpen = () => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen());
+      await expect.poll(menuOpen).toBe(true);
+      await menu.getByText('Autolettura', { exact: true }).click();
+      await expect.poll(menuOpen).toBe(false);
       const list = page.locator('app-seleziona-contatore');
       await expect(list.locator('ion-card')).toHaveCount(3);
       await expectAccessible(page, 'app-seleziona-contatore');
