@@ -12,6 +12,11 @@ async function expectAccessible(page: Page, scope: string): Promise<void> {
   await expect.poll(violations, { timeout: 5_000 }).toEqual([]);
 }
 
+/** The title bar's back control is named in Italian, as on every other screen. */
+async function expectBackNamed(page: Page, scope: string): Promise<void> {
+  await expect(page.locator(`${scope} ion-back-button`).getByRole('button', { name: 'Indietro', exact: true })).toBeVisible();
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`contract screens in the ${colorScheme} scheme`, () => {
     test.use({ colorScheme });
@@ -22,15 +27,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.locator('app-contratti ion-item').filter({ hasText: 'Contratto n° 100234' }).click();
       await expect(page.locator('app-contratto').getByText('Dati aggiuntivi')).toBeVisible();
       await expectAccessible(page, 'app-contratto');
+      await expectBackNamed(page, 'app-contratto');
 
       await page.locator('app-contratto .pde').first().getByRole('button', { name: 'Vedi' }).click();
       await expect(page.locator('app-contratto-pde .centro')).toHaveText('45.4668,9.1905');
       await expectAccessible(page, 'app-contratto-pde');
+      await expectBackNamed(page, 'app-contratto-pde');
       await snapshot(page, `contratto-pde-${colorScheme}`);
 
       await page.locator('app-contratto-pde').getByRole('button', { name: 'Consumi' }).click();
       await expect(page.locator('app-contratto-pde-consumo canvas')).toBeVisible();
       await expectAccessible(page, 'app-contratto-pde-consumo');
+      await expectBackNamed(page, 'app-contratto-pde-consumo');
       await snapshot(page, `contratto-pde-consumo-${colorScheme}`);
     });
   });
@@ -41,7 +49,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('meter list, self-reading screen and dialog', async ({ page }) => {
       await signIn(page);
       await page.locator('ion-menu-button').first().click();
-      await page.locator('ion-menu').getByText('Autolettura', { exact: true }).click();
+      // a tap on an entry while the menu still slides open would leave it open over the list
+      const menu = page.locator('ion-menu');
+      const menuOpen = () => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen());
+      await expect.poll(menuOpen).toBe(true);
+      await menu.getByText('Autolettura', { exact: true }).click();
+      await expect.poll(menuOpen).toBe(false);
       const list = page.locator('app-seleziona-contatore');
       await expect(list.locator('ion-card')).toHaveCount(3);
       await expectAccessible(page, 'app-seleziona-contatore');
@@ -50,6 +63,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const screen = page.locator('app-autolettura');
       await expect(screen.locator('app-texted-header h2')).toHaveText(['Ultima autolettura', '398']);
       await expectAccessible(page, 'app-autolettura');
+      await expectBackNamed(page, 'app-autolettura');
       await snapshot(page, `autolettura-${colorScheme}`);
 
       await screen.getByRole('button', { name: 'Nuova autolettura' }).click();

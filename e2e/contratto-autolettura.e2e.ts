@@ -21,11 +21,22 @@ async function signInLetture(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
 }
 
+/**
+ * The side menu's "Autolettura". The menu ignores a tap that closes it while it is still sliding
+ * open, and would then stay over the meter list: the entry is tapped once the menu is open.
+ */
+async function openMeterList(page: Page): Promise<void> {
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await menu.getByText('Autolettura', { exact: true }).click();
+  await expect(page).toHaveURL(/\/menu\/seleziona-contatore$/);
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+}
+
 /** From the menu's "Autolettura" to the meter list and on to the meter's self-reading screen. */
 async function openSelfReading(page: Page): Promise<Locator> {
-  await page.locator('ion-menu-button').first().click();
-  await page.locator('ion-menu').getByText('Autolettura', { exact: true }).click();
-  await expect(page).toHaveURL(/\/menu\/seleziona-contatore$/);
+  await openMeterList(page);
   const list = page.locator('app-seleziona-contatore');
   const card = list.locator('ion-card').filter({ hasText: 'Matr. GA-M-60001' });
   await card.locator('ion-button').click();
@@ -50,8 +61,7 @@ test.describe('self-reading in the app', () => {
   test.beforeEach(async ({ page }) => signInLetture(page));
 
   test('the meter list leads to the self-reading screen and its dialog', async ({ page }) => {
-    await page.locator('ion-menu-button').first().click();
-    await page.locator('ion-menu').getByText('Autolettura', { exact: true }).click();
+    await openMeterList(page);
     const list = page.locator('app-seleziona-contatore');
     await expect(list.locator('ion-title')).toHaveText('Seleziona contatore');
     const card = list.locator('ion-card');
