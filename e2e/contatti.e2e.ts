@@ -83,4 +83,13 @@ test.describe('contacts', () => {
     await expect(page).toHaveURL(/\/menu\/dashboard/);
     await expect(page.getByRole('tab', { name: 'FATTURE' })).toHaveAttribute('aria-selected', 'true');
   });
+
+  test('an entry tapped while the menu is still sliding open closes it once it is open', async ({ page }) => {
+    await signIn(page);
+    await page.locator('app-dashboard ion-menu-button').first().click();
+    // No wait for the drawer to settle: the tap lands during its opening slide.
+    await page.locator('ion-menu').getByText('Contatti', { exact: true }).dispatchEvent('click');
+    await expect(page.locator('app-contatti ion-title')).toHaveText('Contatti');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,6 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -45,6 +46,8 @@ export class MenuPage {
   private readonly appEvents = inject(AppEvents);
   private readonly autolettura = inject(AutoletturaPortale);
   private readonly router = inject(Router);
+  private readonly menus = inject(MenuController);
+  private readonly menu = viewChild.required(IonMenu, { read: ElementRef });
 
   protected readonly utente = signal<StoredUser | null>(null);
   protected readonly percorsoCorrente = signal(this.router.url);
@@ -73,6 +76,7 @@ export class MenuPage {
   }
 
   protected async choose(entry: MenuEntry): Promise<void> {
+    void this.closeOnceOpened();
     if (entry.onClick) {
       entry.onClick();
     } else if (entry.segment) {
@@ -81,6 +85,17 @@ export class MenuPage {
     } else if (entry.url) {
       await this.nav.continueTo(entry.url, 'root');
     }
+  }
+
+  /**
+   * The entry's toggle closes the menu, but a menu still sliding open ignores it: a tap that
+   * quick would leave the drawer over the screen it opened. Such a menu is closed once it is open.
+   */
+  private async closeOnceOpened(): Promise<void> {
+    const menu = this.menu().nativeElement as HTMLIonMenuElement;
+    if (!(await this.menus.isAnimating()) || (await menu.isOpen())) return;
+    await new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true }));
+    await this.menus.close();
   }
 
   protected logout(): Promise<void> {

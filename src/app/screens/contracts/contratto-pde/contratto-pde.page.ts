@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { business, location } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
-import { NavigationService } from '../../../core/navigation.service';
+import { NavigationService, RouteCommands } from '../../../core/navigation.service';
 import { Utility } from '../../../core/utility';
 import { DatabaseService } from '../../../store/database.service';
 import { IconCardHeader } from '../../dashboard/widgets/icon-card-header/icon-card-header';
@@ -57,13 +57,13 @@ export class ContrattoPdePage {
   protected async openAutolettura(): Promise<void> {
     if (!(await this.connessione.verifica())) return;
     const view = this.view();
-    if (view?.hasAutolettura) await this.nav.continueTo(this.percorso(view, 'autolettura'), 'forward');
+    if (view?.hasAutolettura) await this.nav.continueToRoute(this.percorso(view, 'autolettura'), 'forward');
   }
 
   protected async openConsumo(): Promise<void> {
     if (!(await this.connessione.verifica())) return;
     const view = this.view();
-    if (view) await this.nav.continueTo(this.percorso(view, 'consumo'), 'forward');
+    if (view) await this.nav.continueToRoute(this.percorso(view, 'consumo'), 'forward');
   }
 
   protected async openMaps(): Promise<void> {
@@ -71,9 +71,9 @@ export class ContrattoPdePage {
     this.mappa()?.openExternalApp();
   }
 
-  private percorso(view: PdeView, resto: string): string {
+  private percorso(view: PdeView, resto: string): RouteCommands {
     const key = Utility.getContrattoAnnoNumero(view.contrattoAnno ?? '', view.contrattoNumero ?? '');
-    return `/contratto/${encodeURIComponent(key)}/pde/${encodeURIComponent(view.pdeId ?? '')}/${resto}`;
+    return { path: ['/contratto', key, 'pde', view.pdeId ?? '', resto] };
   }
 
   private async carica(annoNumero: string, pdeId: string): Promise<void> {

@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { business, checkmarkCircle, layers, location, personCircle, ribbon, statsChart } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
-import { NavigationService } from '../../../core/navigation.service';
+import { NavigationService, RouteCommands } from '../../../core/navigation.service';
 import { Utility } from '../../../core/utility';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
@@ -55,21 +55,21 @@ export class ContrattoPage {
   }
 
   protected openDettaglio(pde: ContrattoPdeEntry): void {
-    void this.nav.continueTo(this.percorso(`pde/${encodeURIComponent(pde.pdeId ?? '')}`), 'forward');
+    void this.nav.continueToRoute(this.percorso('pde', pde.pdeId ?? ''), 'forward');
   }
 
   protected openAutolettura(pde: ContrattoPdeEntry): void {
-    void this.nav.continueTo(this.percorso(`pde/${encodeURIComponent(pde.pdeId ?? '')}/autolettura`), 'forward');
+    void this.nav.continueToRoute(this.percorso('pde', pde.pdeId ?? '', 'autolettura'), 'forward');
   }
 
   protected async openConsumo(pde: ContrattoPdeEntry): Promise<void> {
     if (!(await this.connessione.verifica())) return;
-    await this.nav.continueTo(this.percorso(`pde/${encodeURIComponent(pde.pdeId ?? '')}/consumo`), 'forward');
+    await this.nav.continueToRoute(this.percorso('pde', pde.pdeId ?? '', 'consumo'), 'forward');
   }
 
   protected async openConsumi(): Promise<void> {
     if (!(await this.connessione.verifica())) return;
-    await this.nav.continueTo(this.percorso('consumo'), 'forward');
+    await this.nav.continueToRoute(this.percorso('consumo'), 'forward');
   }
 
   protected async openDomicilioCC(): Promise<void> {
@@ -79,10 +79,10 @@ export class ContrattoPage {
   }
 
   /** A route under this contract's key. */
-  private percorso(resto: string): string {
+  private percorso(...resto: string[]): RouteCommands {
     const view = this.view();
     const key = view ? Utility.getContrattoAnnoNumero(view.anno ?? '', view.numero) : this.annoNumero;
-    return `/contratto/${encodeURIComponent(key)}/${resto}`;
+    return { path: ['/contratto', key, ...resto] };
   }
 
   private async carica(annoNumero: string): Promise<void> {
