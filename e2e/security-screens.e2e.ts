@@ -179,3 +179,44 @@ test.describe('gateway faults on the account deletion', () => {
     expect(Object.keys(await stored(page))).toContain('user');
   });
 });
+
+const xmlText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+// Each payload would set the page's marker if it ran; the bold text beside it must still show.
+const HOSTILE: [string, string][] = [
+  ['a script element', '<script>window.__pwned = 1</script>'],
+  ['a picture with an error handler', '<img src="x" onerror="window.__pwned = 2">'],
+  ['a javascript: link', '<a href="javascript:window.__pwned = 3">Apri</a>'],
+  ['a frame', '<iframe src="javascript:parent.__pwned = 4" srcdoc="<script>parent.__pwned = 4</script>"></iframe>'],
+  ['SVG with handlers', '<svg onload="window.__pwned = 5"><a href="javascript:window.__pwned = 5"><circle r="9" onmouseover="window.__pwned = 5"/></a></svg>'],
+];
+
+test.describe('hostile markup in the support contacts', () => {
+  for (const [name, payload] of HOSTILE) {
+    test(`${name} in the contact notes runs nothing, the formatting shows`, async ({ page }) => {
+      await page.route(GATEWAY, async (route) => {
+        if (!(route.request().postData() ?? '').includes('<getCustomerData3')) return route.fallback();
+        const answer = await route.fetch();
+        const text = (await answer.text()).replace(
+          /<descrizione>[^<]*<\/descrizione>/g,
+          `<descrizione>${xmlText(`<b>Orari</b> ${payload}`)}</descrizione>`,
+        );
+        await route.fulfill({ response: answer, body: text });
+      });
+      await signIn(page);
+      await openInApp(page, '/menu/contatti');
+      const notes = page.locator('app-contatti .descrizione');
+      await expect(notes.first().locator('b')).toHaveText('Orari');
+      await expect(notes).toHaveCount(3);
+      const links = notes.locator('a');
+      for (const link of await links.all()) {
+        expect(await link.getAttribute('href')).not.toMatch(/^\s*javascript:/i);
+        await link.click({ force: true }).catch(() => undefined);
+      }
+      await notes.locator('svg circle').first().hover({ force: true, timeout: 1000 }).catch(() => undefined);
+      await expect(notes.locator('script, iframe, [onerror], [onload], [onmouseover]')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+      await expect(page).toHaveURL(/\/menu\/contatti$/);
+    });
+  }
+});

@@ -30,6 +30,8 @@ describe('contact card', () => {
   it.each([
     ['a note', 'Dal lunedì al venerdì', undefined, 'Dal lunedì al venerdì'],
     ['a note with markup', '<b>Sempre</b> aperto', undefined, '<b>Sempre</b> aperto'],
+    ['a note with event handlers: gone before the page parses them', '<b onclick="x()">Sempre</b><img src=x onerror=y()><svg onload="z()"></svg>',
+      undefined, '<b >Sempre</b><img src=x ><svg ></svg>'],
     ['a web address: the store locator, no note', 'https://www.velmora.example/sportelli', 'https://www.velmora.example/sportelli', undefined],
     ['a plain http address', 'http://velmora.example', 'http://velmora.example', undefined],
     ['a text that only starts like one: neither link nor note', 'httpfoo', undefined, undefined],

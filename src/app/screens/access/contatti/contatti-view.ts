@@ -2,6 +2,7 @@ import { Utility } from '../../../core/utility';
 import type { Contatto, Utente } from '../../../gateway/records';
 import type { TitledItemRow } from '../../dashboard/widgets/titled-item/titled-item';
 import { isWebPage } from '../../../core/safe-address';
+import { withoutHandlers } from '../../../core/alert-links';
 
 /** One support contact's card. */
 export interface ContattoCard {
@@ -10,7 +11,7 @@ export interface ContattoCard {
   righe: TitledItemRow[];
   /** The store locator's web page. */
   link: string | undefined;
-  /** The note, as rich text. */
+  /** The note, as rich text without event handlers (Angular's sanitiser drops the rest). */
   descrizione: string | undefined;
 }
 
@@ -46,7 +47,7 @@ export function buildContattoCard(contatto: Contatto, translate: Translate): Con
     righe,
     // a text that only looks like a web address opens nothing
     link: isLink && isWebPage(descrizione) ? descrizione : undefined,
-    descrizione: present(descrizione) && !isLink ? descrizione : undefined,
+    descrizione: present(descrizione) && !isLink ? withoutHandlers(descrizione) : undefined,
   };
 }
 
