@@ -193,14 +193,13 @@ const HOSTILE: [string, string][] = [
 
 test.describe('hostile markup in the support contacts', () => {
   for (const [name, payload] of HOSTILE) {
-    test(`${name} in the contact notes runs nothing, the formatting shows`, async ({ page }) => {
+    test(`${name} in the contact notes and addresses runs nothing, the formatting shows`, async ({ page }) => {
       await page.route(GATEWAY, async (route) => {
         if (!(route.request().postData() ?? '').includes('<getCustomerData3')) return route.fallback();
         const answer = await route.fetch();
-        const text = (await answer.text()).replace(
-          /<descrizione>[^<]*<\/descrizione>/g,
-          `<descrizione>${xmlText(`<b>Orari</b> ${payload}`)}</descrizione>`,
-        );
+        const text = (await answer.text())
+          .replace(/<descrizione>[^<]*<\/descrizione>/g, `<descrizione>${xmlText(`<b>Orari</b> ${payload}`)}</descrizione>`)
+          .replace(/<indirizzo>[^<]*<\/indirizzo>/g, `<indirizzo>${xmlText(`<i>Via Roma 1</i> ${payload}`)}</indirizzo>`);
         await route.fulfill({ response: answer, body: text });
       });
       await signIn(page);
@@ -208,13 +207,14 @@ test.describe('hostile markup in the support contacts', () => {
       const notes = page.locator('app-contatti .descrizione');
       await expect(notes.first().locator('b')).toHaveText('Orari');
       await expect(notes).toHaveCount(3);
-      const links = notes.locator('a');
+      await expect(page.locator('app-contatti app-titled-item i').filter({ hasText: 'Via Roma 1' })).not.toHaveCount(0);
+      const links = page.locator('app-contatti ion-card-content a');
       for (const link of await links.all()) {
         expect(await link.getAttribute('href')).not.toMatch(/^\s*javascript:/i);
         await link.click({ force: true }).catch(() => undefined);
       }
       await notes.locator('svg circle').first().hover({ force: true, timeout: 1000 }).catch(() => undefined);
-      await expect(notes.locator('script, iframe, [onerror], [onload], [onmouseover]')).toHaveCount(0);
+      await expect(page.locator('app-contatti').locator('script, iframe, [onerror], [onload], [onmouseover]')).toHaveCount(0);
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
       await expect(page).toHaveURL(/\/menu\/contatti$/);
     });

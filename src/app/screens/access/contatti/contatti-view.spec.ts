@@ -19,6 +19,11 @@ describe('contact card', () => {
     ]);
   });
 
+  it('drops event handlers from the fields, which the row shows as rich text', () => {
+    const card = buildContattoCard(aContatto({ indirizzo: '<i onmouseover="x()">Via Roma 1</i>' }), translate);
+    expect(card.righe).toEqual([{ title: '[CONTATTI.indirizzo]', subtitle: '<i >Via Roma 1</i>' }]);
+  });
+
   it('keeps a field given as an empty text, without a value', () => {
     expect(buildContattoCard(aContatto({ fax: '' }), translate).righe).toEqual([{ title: '[CONTATTI.fax]', subtitle: '' }]);
   });

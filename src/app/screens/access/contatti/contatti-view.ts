@@ -7,7 +7,7 @@ import { withoutHandlers } from '../../../core/alert-links';
 /** One support contact's card. */
 export interface ContattoCard {
   titolo: string | undefined;
-  /** Telephone, e-mail, fax and address, each only when present. */
+  /** Telephone, e-mail, fax and address, each only when present, without event handlers. */
   righe: TitledItemRow[];
   /** The store locator's web page. */
   link: string | undefined;
@@ -34,7 +34,8 @@ function present(value: string | null | undefined): value is string {
 export function buildContattoCard(contatto: Contatto, translate: Translate): ContattoCard {
   const righe: TitledItemRow[] = [];
   const add = (key: string, value: string | null | undefined) => {
-    if (present(value)) righe.push({ title: translate(key), subtitle: value });
+    // the row shows its subtitle as rich text, as the note
+    if (present(value)) righe.push({ title: translate(key), subtitle: withoutHandlers(value) });
   };
   add('CONTATTI.telefono', contatto.telefono);
   add('CONTATTI.email', contatto.email);
