@@ -1,6 +1,6 @@
 import { Page, Route } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { signIn } from './support/sign-in';
+import { openLogin, signIn } from './support/sign-in';
 
 const GATEWAY = '**/MobileGateway/MobileGateway.asmx';
 const NOT_FOUND = 'Cliente non trovato, controllare username e password.';
@@ -217,6 +217,42 @@ test.describe('hostile markup in the support contacts', () => {
       await expect(page.locator('app-contatti').locator('script, iframe, [onerror], [onload], [onmouseover]')).toHaveCount(0);
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
       await expect(page).toHaveURL(/\/menu\/contatti$/);
+    });
+  }
+});
+
+// The browser's own XML parser on odd answers to the sign-in: each gives one clean result.
+const XML_ANSWERS: [string, (answer: string) => string, 'signs in' | 'refused'][] = [
+  ['the envelope under the prefix "s:"', (a) => a.replace('xmlns:soap=', 'xmlns:s=').replace(/(<\/?)soap:/g, '$1s:'), 'signs in'],
+  ['a DTD declaring entities', (a) => `<!DOCTYPE soap:Envelope [<!ENTITY n "Mario">]>${a.replace(/<nome>[^<]*</, '<nome>&n;<')}`, 'refused'],
+  ['a field nested 100 000 deep', (a) => a.replace(/<nome>[^<]*</, `<nome>${'<d>'.repeat(100_000)}${'</d>'.repeat(100_000)}<`), 'refused'],
+  ['a lone surrogate as a character reference', (a) => a.replace(/<nome>[^<]*</, '<nome>Ma&#xD800;rio<'), 'refused'],
+  ['a lone surrogate in the text', (a) => a.replace(/<nome>[^<]*</, '<nome>Ma\uD800rio<'), 'signs in'],
+];
+
+test.describe('odd XML in the browser', () => {
+  for (const [name, rewrite, outcome] of XML_ANSWERS) {
+    test(`${name}: ${outcome}`, async ({ page, office }) => {
+      const fields = await openLogin(page);
+      let rewritten = false;
+      await apply(page, office, 'getCustomerData3', {
+        rewrite: (answer) => {
+          const changed = rewrite(answer);
+          rewritten = changed !== answer;
+          return changed;
+        },
+      });
+      await fields.submit.click();
+      await expect.poll(() => rewritten).toBe(true);
+      if (outcome === 'signs in') {
+        await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+        return;
+      }
+      const alert = page.getByRole('alertdialog');
+      await expect(alert.locator('.alert-message')).toHaveText(NOT_FOUND, { timeout: 20_000 });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await alert.getByRole('button', { name: 'Ok' }).click();
+      await expect(page).toHaveURL(/\/login$/);
     });
   }
 });
