@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import type { AppConfig } from '../../../config/app-config';
 import { StorageKeys } from '../../../config/storage-keys';
 import { DialogService } from '../../../core/dialog.service';
@@ -48,7 +48,7 @@ class World {
       { provide: PersistentStore, useValue: this.store },
       { provide: InAppBrowser, useValue: this.browsers },
       { provide: PlatformInfo, useValue: this.platform },
-      { provide: AuthService, useValue: { getUtenteCorrente: async () => this.user } },
+      { provide: AuthService, useValue: { getUtenteCorrente: async () => this.user, isAutenticato: of(true) } },
       { provide: NetworkService, useValue: this.network },
       { provide: DialogService, useValue: this.dialogs },
       { provide: NavigationService, useValue: this.nav },
