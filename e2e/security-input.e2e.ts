@@ -11,9 +11,21 @@ const ODD_INPUTS: [string, string][] = [
   ['emoji', 'mario🙂🔥👩‍👩‍👧'],
   ['right-to-left text', 'مرحبا‮demo'],
   ['inner spaces', 'mario   rossi'],
+  ['a text of 10 000 characters with signs, emoji and right-to-left letters', '<&>\'"🙂שלום'.repeat(1000)],
 ];
 
 test.describe('input on the login fields', () => {
+  test('a field of spaces only counts as typed: refused by the back office, no required-field error', async ({ page }) => {
+    const fields = await openLogin(page);
+    await fields.password.fill('   ');
+    await fields.submit.click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.locator('.alert-message')).toHaveText(WRONG);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(fields.password).toHaveValue('   ');
+    await expect(fields.screen.getByText('Il campo Password è obbligatorio')).toHaveCount(0);
+  });
+
   for (const [name, text] of ODD_INPUTS) {
     for (const field of ['username', 'password'] as const) {
       test(`${name} as the ${field === 'username' ? 'user name' : 'password'}: refused by the back office, the form kept`, async ({ page }) => {

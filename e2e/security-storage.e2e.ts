@@ -120,6 +120,9 @@ test.describe('the saved document', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toBeVisible({ timeout: 20_000 });
     await expect(alert.getByText('Errore', { exact: true })).toBeVisible();
+    // the store's own words, not the network text a gateway failure would give
+    await expect(alert.getByText('Si è verificato un errore, si prega di riprovare', { exact: true })).toBeVisible();
+    await expect(alert.getByText(/connessione internet/)).toHaveCount(0);
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/menu/);
     expect(await savedDocument(page)).toBe(before);

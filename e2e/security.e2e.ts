@@ -198,7 +198,7 @@ test.describe('secrets', () => {
   const PASSWORD = 'Azienda&<2024>';
   const SECRETS = [PASSWORD, encodeURIComponent(PASSWORD), 'LocalDevelopmentKey-0123456789AB', 'LocalLoyaltyKey!', 'local-loyalty-secret'];
 
-  test('after sign-in, synchronisation and a portal hand-off no secret is at rest, in the console or in an address', async ({ page }) => {
+  test('after sign-in, synchronisation, portal hand-offs and an invoice document no secret is at rest, in the console or in an address', async ({ page }) => {
     const console: string[] = [];
     page.on('console', (m) => console.push(m.text()));
     const addresses: string[] = [];
@@ -211,6 +211,27 @@ test.describe('secrets', () => {
     await (await openMenu(page)).getByText('Autolettura').click();
     const browser = page.getByRole('dialog');
     await expect(browser.frameLocator('iframe').getByRole('heading', { name: 'Autolettura' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(browser).toBeHidden();
+
+    // an invoice's payment hand-off, cancelled on the portal, and the invoice's document
+    await page.getByRole('tab', { name: 'FATTURE' }).click();
+    const daSaldare = page.locator('app-fatture ion-card').filter({ has: page.getByText('Da saldare', { exact: true }) });
+    await daSaldare.locator('ion-item').first().click();
+    await expect(page).toHaveURL(/\/fattura\/[^/]+$/);
+    const invoice = page.locator('app-fattura');
+    await invoice.getByRole('button', { name: 'Paga fattura' }).click();
+    const portal = page.getByRole('dialog').frameLocator('iframe');
+    await expect(portal.getByLabel('Numero della carta')).toBeVisible();
+    await portal.getByRole('button', { name: /annulla/i }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page).toHaveURL(/\/fattura\/[^/]+$/);
+    await invoice.getByRole('button', { name: 'FATTURA', exact: true }).click();
+    await expect(page.locator('app-fattura-pdf app-pdf-viewer canvas').first()).toBeVisible();
+    await page.locator('app-fattura-pdf ion-back-button').click();
+    await expect(page).toHaveURL(/\/fattura\/[^/]+$/);
+    await invoice.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/menu\/dashboard/);
 
     const atRest = await page.evaluate(() => ({
       local: JSON.stringify({ ...localStorage }),
@@ -226,7 +247,8 @@ test.describe('secrets', () => {
     }
     // the portal's hand-off is the one address its protocol makes carry the password
     const carrying = addresses.filter((a) => SECRETS.some((s) => a.includes(s) || decodeURIComponent(a).includes(s)));
-    expect(carrying.map((a) => new URL(a).pathname)).toEqual(['/portale/LoginApp.aspx']);
+    expect([...new Set(carrying.map((a) => new URL(a).pathname))]).toEqual(['/portale/LoginApp.aspx']);
+    expect(carrying.filter((a) => decodeURIComponent(a).includes('|PFCC|'))).toHaveLength(1);
     expect(indexed).toContain('user');
 
     await page.keyboard.press('Escape');

@@ -6,6 +6,14 @@ import { header, soapAnswer } from './fixtures/soap-answer';
 const DEFAULT = 'Cliente non trovato, controllare username e password.';
 const good = soapAnswer('getFatture4', fatture());
 
+/** The same answer with the envelope's elements under another prefix ('' = the default namespace). */
+function withEnvelopePrefix(answer: string, prefix: string): string {
+  const qualified = prefix ? `${prefix}:` : '';
+  return answer
+    .replace('xmlns:soap=', prefix ? `xmlns:${prefix}=` : 'xmlns=')
+    .replace(/(<\/?)soap:/g, `$1${qualified}`);
+}
+
 type Reply = { text: string; status?: number; native?: boolean } | Error;
 
 // What a gateway (or whatever answers in its place) may send, and the one result each gives.
@@ -36,9 +44,24 @@ describe('getFatture on a faulty answer', () => {
       text: `<?xml version="1.0"?><!DOCTYPE soap:Envelope [<!ENTITY a "${'x'.repeat(1000)}"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;">]>` +
         good.replace('D-9001', '&b;&b;&b;&b;&b;&b;&b;&b;'),
     }, DEFAULT],
+    ['an internal DTD that only declares entities', {
+      text: `<!DOCTYPE soap:Envelope [<!ENTITY cliente "C000123">]>` + good.replace('D-9001', '&cliente;'),
+    }, DEFAULT],
+    ['an external entity', {
+      text: `<?xml version="1.0"?><!DOCTYPE r [<!ENTITY x SYSTEM "file:///etc/passwd">]>` + good.replace('D-9001', '&x;'),
+    }, DEFAULT],
+    ['an undeclared entity', { text: good.replace('D-9001', '&x;') }, DEFAULT],
     ['a field holding elements nested 2000 deep', {
       text: good.replace('D-9001', '<d>'.repeat(2000) + '</d>'.repeat(2000)),
     }, null],
+    ['a lone surrogate as a character reference', { text: good.replace('D-9001', '&#xD800;') }, DEFAULT],
+    ['a lone surrogate in the text', { text: good.replace('D-9001', 'D-\uD800-9001') }, null],
+    ['a whole emoji and right-to-left text', { text: good.replace('D-9001', 'D-😀-\u05D0') }, null],
+    ['the envelope under the prefix "s:"', { text: withEnvelopePrefix(good, 's') }, null],
+    ['the envelope in the default namespace', { text: withEnvelopePrefix(good, '') }, null],
+    ['an envelope of another namespace under its own prefix', {
+      text: withEnvelopePrefix(good, 's').replace('xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"', 'xmlns:s="urn:other"'),
+    }, DEFAULT],
     ['an unreadable number and date', {
       text: soapAnswer('getFatture4', fatture([fattura({ saldo_rimanente: 'n/d', data_scadenza: '31/12/2021' })])),
     }, null],
@@ -54,6 +77,20 @@ describe('getFatture on a faulty answer', () => {
     expect(result).toBeInstanceOf(ApiResult);
     expect(result.err()).toBe(errore);
     if (errore !== null) expect([result.isBloccante, result.data]).toEqual([true, null]);
+  });
+
+  it.each([
+    ['"s:"', withEnvelopePrefix(good, 's')],
+    ['the default namespace', withEnvelopePrefix(good, '')],
+  ])('reads an envelope under %s as it reads one under "soap:"', async (_, text) => {
+    const { http, api } = gatewayBed();
+    const read = async (answer: string) => {
+      http.reply(answer);
+      return (await api().getFatture('mario', 'pw', 0)).data;
+    };
+    const expected = await read(good);
+    expect(expected?.fatture.length).toBeGreaterThan(0);
+    expect(await read(text)).toEqual(expected);
   });
 
   it('reads unreadable numbers and dates as nothing', async () => {

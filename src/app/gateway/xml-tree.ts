@@ -10,21 +10,26 @@ const ELEMENT_NODE = 1;
 // DOMParser never throws on a broken document: Chromium inserts an XHTML `parsererror` element
 // (at the start of the root), Firefox and jsdom make one in this namespace the root.
 const PARSE_ERROR_NAMESPACES = new Set(['http://www.w3.org/1999/xhtml', 'http://www.mozilla.org/newlayout/xml/parsererror.xml']);
+const SOAP_ENVELOPE_NAMESPACE = 'http://schemas.xmlsoap.org/soap/envelope/';
+// Far deeper than any gateway answer, and shallow enough for the walk's recursion on a phone's stack.
+const MAX_DEPTH = 4096;
 
 /**
  * The value tree of an XML text. A text child ends the walk of its parent; like-named children
  * become a list; an empty element is null; attributes are ignored; comments, CDATA sections and
- * processing instructions are entered as null under their node names.
+ * processing instructions are entered as null under their node names. Elements of the SOAP
+ * envelope's namespace are named with the "soap:" prefix whatever prefix the answer binds to it,
+ * so another server's envelope reads the same.
  *
  * Refused before or after parsing: any DTD (a SOAP message carries none, and entity expansion
- * would run unbounded on the UI thread) and any parse error (a truncated answer must not read as
- * a shorter list).
+ * would run unbounded on the UI thread), any parse error (a truncated answer must not read as
+ * a shorter list) and elements nested deeper than any answer needs.
  */
 export function xmlStringToJson(text: string, parse: XmlParse): Value {
   if (text.includes('<!DOCTYPE')) throw new GatewayFailure('answer carries a DTD');
   const doc = parse(text);
   if (hasParseErrorAtRoot(doc)) throw new GatewayFailure('answer is not well-formed XML');
-  return nodeValue(doc);
+  return nodeValue(doc, 0);
 }
 
 function hasParseErrorAtRoot(doc: Document): boolean {
@@ -41,15 +46,16 @@ function isParseError(node: Node): boolean {
   );
 }
 
-function nodeValue(node: Node): Value {
+function nodeValue(node: Node, depth: number): Value {
+  if (depth > MAX_DEPTH) throw new GatewayFailure(`answer nested deeper than ${MAX_DEPTH} levels`);
   let child = node.firstChild;
   if (child === null) return node.nodeType === TEXT_NODE ? node.nodeValue : null;
   let rec: Rec | null = null;
   for (; child !== null; child = child.nextSibling) {
     if (child.nodeType === TEXT_NODE) return child.nodeValue;
-    const name = child.nodeName;
+    const name = nameOf(child);
     if (name === 'parsererror' && isParseError(child)) throw new GatewayFailure('answer is not well-formed XML');
-    const value = nodeValue(child);
+    const value = nodeValue(child, depth + 1);
     if (rec === null) rec = {};
     const earlier = rec[name];
     if (earlier === undefined || !Object.hasOwn(rec, name)) {
@@ -61,6 +67,13 @@ function nodeValue(node: Node): Value {
     }
   }
   return rec;
+}
+
+function nameOf(node: Node): string {
+  if (node.nodeType === ELEMENT_NODE && (node as Element).namespaceURI === SOAP_ENVELOPE_NAMESPACE) {
+    return `soap:${(node as Element).localName}`;
+  }
+  return node.nodeName;
 }
 
 function enter(rec: Rec, name: string, value: Value): void {

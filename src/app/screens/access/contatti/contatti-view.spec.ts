@@ -19,6 +19,11 @@ describe('contact card', () => {
     ]);
   });
 
+  it('drops event handlers from the fields, which the row shows as rich text', () => {
+    const card = buildContattoCard(aContatto({ indirizzo: '<i onmouseover="x()">Via Roma 1</i>' }), translate);
+    expect(card.righe).toEqual([{ title: '[CONTATTI.indirizzo]', subtitle: '<i >Via Roma 1</i>' }]);
+  });
+
   it('keeps a field given as an empty text, without a value', () => {
     expect(buildContattoCard(aContatto({ fax: '' }), translate).righe).toEqual([{ title: '[CONTATTI.fax]', subtitle: '' }]);
   });
@@ -30,6 +35,8 @@ describe('contact card', () => {
   it.each([
     ['a note', 'Dal lunedì al venerdì', undefined, 'Dal lunedì al venerdì'],
     ['a note with markup', '<b>Sempre</b> aperto', undefined, '<b>Sempre</b> aperto'],
+    ['a note with event handlers: gone before the page parses them', '<b onclick="x()">Sempre</b><img src=x onerror=y()><svg onload="z()"></svg>',
+      undefined, '<b >Sempre</b><img src=x ><svg ></svg>'],
     ['a web address: the store locator, no note', 'https://www.velmora.example/sportelli', 'https://www.velmora.example/sportelli', undefined],
     ['a plain http address', 'http://velmora.example', 'http://velmora.example', undefined],
     ['a text that only starts like one: neither link nor note', 'httpfoo', undefined, undefined],

@@ -2,15 +2,16 @@ import { Utility } from '../../../core/utility';
 import type { Contatto, Utente } from '../../../gateway/records';
 import type { TitledItemRow } from '../../dashboard/widgets/titled-item/titled-item';
 import { isWebPage } from '../../../core/safe-address';
+import { withoutHandlers } from '../../../core/alert-links';
 
 /** One support contact's card. */
 export interface ContattoCard {
   titolo: string | undefined;
-  /** Telephone, e-mail, fax and address, each only when present. */
+  /** Telephone, e-mail, fax and address, each only when present, without event handlers. */
   righe: TitledItemRow[];
   /** The store locator's web page. */
   link: string | undefined;
-  /** The note, as rich text. */
+  /** The note, as rich text without event handlers (Angular's sanitiser drops the rest). */
   descrizione: string | undefined;
 }
 
@@ -33,7 +34,8 @@ function present(value: string | null | undefined): value is string {
 export function buildContattoCard(contatto: Contatto, translate: Translate): ContattoCard {
   const righe: TitledItemRow[] = [];
   const add = (key: string, value: string | null | undefined) => {
-    if (present(value)) righe.push({ title: translate(key), subtitle: value });
+    // the row shows its subtitle as rich text, as the note
+    if (present(value)) righe.push({ title: translate(key), subtitle: withoutHandlers(value) });
   };
   add('CONTATTI.telefono', contatto.telefono);
   add('CONTATTI.email', contatto.email);
@@ -46,7 +48,7 @@ export function buildContattoCard(contatto: Contatto, translate: Translate): Con
     righe,
     // a text that only looks like a web address opens nothing
     link: isLink && isWebPage(descrizione) ? descrizione : undefined,
-    descrizione: present(descrizione) && !isLink ? descrizione : undefined,
+    descrizione: present(descrizione) && !isLink ? withoutHandlers(descrizione) : undefined,
   };
 }
 

@@ -16,6 +16,7 @@ import { aContratto, aFattura, aPde, anUtente } from '../../../../testing/store-
 import { SyncRun } from './sync-run';
 
 const POST = "Si è verificato un errore durante la sincronizzazione dei dati, termina l'applicazione e riprova. Se il problema persiste, contattaci al nostro Servizio Clienti.";
+const STORE = 'Si è verificato un errore, si prega di riprovare';
 const IN = 'Servizio attualmente non disponibile. Controllare la connessione internet o riprovare più tardi. Se il problema persiste, contattaci al nostro Servizio Clienti.';
 
 describe('SyncRun', () => {
@@ -151,12 +152,25 @@ describe('SyncRun', () => {
     expect(store.values.has('user')).toBe(false);
   });
 
-  it('a failed database write fails the run with the store\'s text', async () => {
+  it.each([
+    ['the customer data', {}, ['getDatiUtente']],
+    ['the contracts, right after a login', { postlogin: 'true' }, ['getContratti']],
+  ])('a full store while saving %s fails the run with the store\'s text and calls nothing more', async (_, marks, calls) => {
+    const { run, runStore } = await setUp();
+    Object.entries(marks).forEach(([k, v]) => runStore.set(k, v));
+    store.full = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
+    await expect(run.steps(host)).resolves.toEqual({ kind: 'failed', errore: STORE });
+    expect(api.called()).toEqual(calls);
+  });
+
+  it('a failed database write is warned about, and so is the stored user\'s rewrite on the side', async () => {
     const { run } = await setUp();
     store.full = true;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     onTestFinished(() => warn.mockRestore());
-    await expect(run.steps(host)).resolves.toEqual({ kind: 'failed', errore: IN });
+    await expect(run.steps(host)).resolves.toEqual({ kind: 'failed', errore: STORE });
     expect(warn).toHaveBeenCalledWith('the database could not be saved', expect.anything());
     // the stored user is rewritten on the side and fails the same way, after the run has ended
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('stored user not rewritten', expect.anything()));

@@ -116,8 +116,10 @@ export class SyncRun {
     if (answer.hasErrore() || !answer.data) throw failure();
     const dati = answer.data;
     void this.auth.rewriteStoredUser(dati.utente).catch((e: unknown) => console.warn('stored user not rewritten', e));
+    // A store that cannot save says so in its own words: the network text would send the
+    // customer looking for a connection problem that is not there.
     const saveError = guard(await this.db.insertDatiUtente(dati));
-    if (saveError) throw failure();
+    if (saveError) throw new RunFailed(saveError);
   }
 
   /** Any error fails the step, or with `soloBloccanti` only a blocking one. */
@@ -127,10 +129,10 @@ export class SyncRun {
     }
   }
 
-  /** Runs writes together; their error texts, joined by a space, fail the run. */
+  /** Runs writes together; their error texts, joined by a space, fail the run (a full store says it once). */
   private async writes(guard: <T>(v: T) => T, pending: Promise<string | null | undefined>[]): Promise<void> {
-    const errors = guard(await Promise.all(pending)).filter((e): e is string => !!e);
-    if (errors.length > 0) throw new RunFailed(errors.join(' '));
+    const errors = new Set(guard(await Promise.all(pending)).filter((e): e is string => !!e));
+    if (errors.size > 0) throw new RunFailed([...errors].join(' '));
   }
 }
 

@@ -48,7 +48,7 @@ class World {
       { provide: PersistentStore, useValue: this.store },
       { provide: InAppBrowser, useValue: this.browsers },
       { provide: PlatformInfo, useValue: this.platform },
-      { provide: AuthService, useValue: { getUtenteCorrente: async () => this.user, isAutenticato: new BehaviorSubject<boolean | undefined>(true) } },
+      { provide: AuthService, useValue: { getUtenteCorrente: async () => this.user } },
       { provide: NetworkService, useValue: this.network },
       { provide: DialogService, useValue: this.dialogs },
       { provide: NavigationService, useValue: this.nav },
