@@ -21,6 +21,11 @@ async function signInWithOtp(page: Page, username: string, password: string): Pr
   await portal.getByLabel('Codice di verifica').fill((await portal.locator('.nota strong').textContent()) ?? '');
   await portal.getByRole('button', { name: 'Verifica' }).click();
   await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+  // The dashboard shows this customer the barcode dialog first; it is closed as a customer would.
+  const dialog = page.locator('ion-modal').filter({ hasText: 'Ecco il tuo codice' });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
 }
 
 /** What a barcode reader makes of a picture of the element: zbarimg's "SYMBOLOGY:data" lines. */

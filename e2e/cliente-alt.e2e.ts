@@ -101,12 +101,15 @@ test.describe('barcode', () => {
     await expect(dialog.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
     await expectNavigationTo(page, '/menu/barcode', () => dialog.getByRole('link', { name: 'Clicca qui' }).click());
     await expect(dialog).toHaveCount(0);
+    await expect(page.locator('app-barcode').getByRole('img', { name: /^Barcode del codice cliente/ })).toBeVisible();
 
-    // the personal data and the menu lead there too
+    // the menu and the personal data lead there too
+    await page.locator('app-barcode ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Il tuo Barcode')).toBeVisible();
+    await menu.getByText('I tuoi dati', { exact: true }).click();
+    await expect(page).toHaveURL(/\/menu\/dashboard/);
     await expect(page.locator('app-dati-personali').getByRole('button', { name: 'VISUALIZZA BARCODE' })).toBeVisible();
-    await page.locator('app-dashboard ion-menu-button').click();
-    await expect(page.locator('ion-menu').getByText('Il tuo Barcode')).toBeVisible();
-    await page.keyboard.press('Escape');
 
     // a new run of the application: the customer is still signed in, the dialog stays away
     await page.reload();
