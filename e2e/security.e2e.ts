@@ -95,7 +95,8 @@ test.describe('links and pictures in gateway texts', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert.locator('b')).toHaveText('sospeso');
     await expect(alert.locator('img')).toHaveCount(1);
-    await page.waitForTimeout(500);
+    // refused by the policy, the picture ends broken: by then any request would have been made
+    await expect.poll(() => alert.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     expect(foreign).toEqual([]);
   });
 });
@@ -114,8 +115,11 @@ test.describe('content security policy', () => {
       document.body.append(script);
       const holder = document.createElement('div');
       holder.innerHTML = '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onload="window.__handler = 1">';
+      const picture = holder.querySelector('img')!;
+      // the picture's own load event comes after its handler attribute would have run
+      const loaded = new Promise((resolve) => (picture.addEventListener('load', resolve), picture.addEventListener('error', resolve)));
       document.body.append(holder);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await loaded;
       return [marker.__inline, marker.__handler];
     });
     expect(ran).toEqual([undefined, undefined]);
@@ -139,6 +143,7 @@ test.describe("the web build's in-app frame", () => {
     const inside = browser.frameLocator('iframe');
     await expect(inside.getByText('pagina esterna')).toBeVisible();
     if (tap) await inside.getByRole('link', { name: 'Vai' }).click();
+    // Nothing may happen, so nothing can be waited for: a pause in which a navigation would have begun.
     await page.waitForTimeout(800);
     expect(new URL(page.url()).origin).not.toBe(FOREIGN);
     await expect(browser).toBeVisible();
@@ -160,6 +165,7 @@ test.describe('routes with hostile keys', () => {
     await followAddress(page, `/fattura/${encoded}`);
     await expect(page.locator('app-fattura')).toBeAttached();
     await expect(page.locator('app-fattura ion-item')).toHaveCount(0);
+    // No request may follow, so nothing can be waited for: a pause in which one would have gone out.
     await page.waitForTimeout(500);
     expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(`/fattura/${key}`);
     expect(gateway).toEqual([]);
