@@ -10,7 +10,8 @@ import type { AppEnvironment } from './app-environment';
 import type { CallLog } from './call-log';
 import { diagnose, resultTree, statusHeader, Verdict } from './diagnose';
 import { fetchPage } from './fetch-page';
-import { datiLoyalty, loyaltyAddress } from './loyalty';
+import { loyaltyAddress } from '../../src/app/screens/dashboard/segments/utente/loyalty/loyalty-address';
+import { datiLoyaltyOf } from '../../src/app/screens/dashboard/segments/utente/utente-view';
 import type { CheckOptions } from './options';
 import { count, describeConsent, describeDatiUtente, describeDocument, visitRow } from './outcomes';
 import type { Reporter } from './report';
@@ -254,7 +255,7 @@ export class GatewayCheck {
     if (!loyalty) return this.skip(operation, wire, 'the app offers no loyalty site to this customer');
     let address: string;
     try {
-      address = loyaltyAddress(crypto, env, datiLoyalty(this.user, utente), Date.now());
+      address = loyaltyAddress(datiLoyaltyOf(utente, this.user), Date.now(), env, crypto);
     } catch (e) {
       return this.report.row({ operation, wire, state: 'FAIL', outcome: `the address cannot be built: ${e instanceof Error ? e.message : e}` });
     }
