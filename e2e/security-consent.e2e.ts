@@ -67,7 +67,6 @@ test.describe('gateway faults on asking for the loyalty consent', () => {
 const SET_FAULTS: [string, Fault][] = [
   ...faultTable('Servizio in manutenzione'),
   ['an "Esito" of KO', { rewrite: (a) => a.replace(/<Esito>OK<\/Esito>/, '<Esito>KO</Esito>') }],
-  ['status_code missing', { rewrite: (a) => a.replace(/<status_code>0<\/status_code>/, '') }],
 ];
 
 // where the back office itself has recorded the consent (it cut or rewrote its answer afterwards,

@@ -136,10 +136,12 @@ async function expectNoReadingRecorded(page: Page, dialog: Locator): Promise<voi
 // The alert's text for each fault (the gateway's reason, or the client's default text), and whether
 // the back office has recorded nothing either.
 const READING_FAULTS: [string, Fault, string, boolean][] = faultTable('Lettura non acquisita').map(([name, fault]) => {
-  const reason = typeof fault === 'object' && 'switch' in fault && fault.switch['statusError'] ? 'Lettura non acquisita' : NOT_FOUND;
+  // without a status code the answer's own reason, "Success.", is what the gateway client reports
+  const reason =
+    typeof fault === 'object' && 'switch' in fault && fault.switch['statusError'] ? 'Lettura non acquisita' : name === 'status_code missing' ? 'Success.' : NOT_FOUND;
   // the back office has recorded the reading when it cuts its answer, and one it answers late or
   // with a status rewritten on the way: only the phone stays as it was
-  const recordsNothing = !['truncated XML', 'no answer within the time limit', 'status_code not 0 without a reason'].includes(name);
+  const recordsNothing = !['truncated XML', 'no answer within the time limit', 'status_code not 0 without a reason', 'status_code missing'].includes(name);
   return [name, fault, reason, recordsNothing];
 });
 

@@ -81,6 +81,7 @@ export function faultTable(reason: string): [string, Fault][] {
     ['truncated XML', { switch: { truncated: true } }],
     ['status_code not 0 with a reason', { switch: { statusError: reason } }],
     ['status_code not 0 without a reason', { rewrite: withStatus('7', '') }],
+    ['status_code missing', { rewrite: (a) => a.replace(/<status_code>0<\/status_code>/, '') }],
     ['a 10 MB answer', { switch: { statusError: reason }, rewrite: (a) => a.replace(/<source_name>[^<]*/, `<source_name>${'x'.repeat(TEN_MB)}`) }],
   ];
 }
