@@ -171,6 +171,17 @@ describe('AutoletturaModal', () => {
     expect(world.gateway.sendAutolettura.mock.calls[0][3]).toBe(sent);
   });
 
+  it('without a connection says "Servizio non disponibile", sends nothing and keeps the dialog', async () => {
+    await open();
+    world.network.connected = false;
+    await confirm('550', 'Ok');
+    expect(world.dialogs.headers()).toEqual(['MODALI.errore_network_titolo']);
+    expect(world.gateway.sendAutolettura).not.toHaveBeenCalled();
+    expect(world.dialogs.loadingsShown).toBe(0);
+    expect(stored().ultimaAutoletturaValore).toBeUndefined();
+    expect(world.modals.dismissed).toEqual([]);
+  });
+
   it('without a stored user sends nothing', async () => {
     await open();
     world.user = null;

@@ -1,0 +1,191 @@
+import { Locator, Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { openLogin, signIn } from './support/sign-in';
+import { GATEWAY, NETWORK, NETWORK_TEXT, NOT_FOUND, Fault, act, apply, everythingStored, faultTable, requestsOf } from './security-gateway-faults';
+
+async function openContract(page: Page, numero: string): Promise<Locator> {
+  await page.getByRole('tab', { name: 'CONTRATTI' }).click();
+  await page.locator('app-contratti ion-item').filter({ hasText: `Contratto n° ${numero}` }).click();
+  const screen = page.locator('app-contratto');
+  await expect(screen.locator('app-texted-header')).toContainText(`Contratto n° ${numero}`);
+  return screen;
+}
+
+/** The chart's table of figures: every cell, both series. */
+const figures = (consumo: Locator) => consumo.locator('tbody td').allTextContents();
+
+test.describe('gateway faults on the supply point consumption', () => {
+  // The chart's faults carry no message of their own: the card shows with empty bars and periods.
+  // A missing connection is told by the contract screen, which then does not open the chart.
+  for (const [name, fault] of faultTable('Consumi non disponibili')) {
+    const network = fault === 'down';
+    test(`${name}: ${network ? `"${NETWORK}", nothing asked, the chart not opened` : 'no message, an empty chart, no spinner'}`, async ({ page, office }) => {
+      if (fault === 'slow') await page.clock.install();
+      await signIn(page);
+      const screen = await openContract(page, '100234');
+      const before = await everythingStored(page);
+      await apply(page, office, 'getConsumi', fault);
+      const sent = requestsOf(page, 'getConsumi');
+      await act(page, 'getConsumi', fault, () => screen.locator('.pde').first().getByRole('button', { name: 'Consumi' }).click());
+      const consumo = page.locator('app-contratto-pde-consumo');
+      if (network) {
+        // the contract screen checks the connection before it opens the chart
+        const alert = page.getByRole('alertdialog').filter({ hasText: NETWORK });
+        await expect(alert.locator('.alert-message')).toHaveText(NETWORK_TEXT, { timeout: 20_000 });
+        await alert.getByRole('button', { name: 'Ok' }).click();
+        await expect(alert).toBeHidden();
+        expect(sent).toEqual([]);
+        await expect(page).toHaveURL(/\/contratto\/2019100234$/);
+        await expect(consumo).toHaveCount(0);
+        expect(await everythingStored(page)).toEqual(before);
+        return;
+      }
+      await expect(consumo.locator('ion-card-title')).toContainText('Consumi dal al', { timeout: 30_000 });
+      await expect(consumo.locator('ion-card-title')).toContainText('Contratto n° 100234');
+      await expect.poll(() => figures(consumo)).toEqual(Array(24).fill('0'));
+      await expect(consumo.locator('ion-spinner')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(await everythingStored(page)).toEqual(before);
+    });
+  }
+
+  test(`the probe failing: "${NETWORK}", nothing asked, the chart not opened`, async ({ page, office }) => {
+    await signIn(page);
+    const screen = await openContract(page, '100234');
+    await office.faults({ operation: 'ping', probeDown: true });
+    const sent = requestsOf(page, 'getConsumi');
+    await screen.locator('.pde').first().getByRole('button', { name: 'Consumi' }).click();
+    const alert = page.getByRole('alertdialog').filter({ hasText: NETWORK });
+    await expect(alert.locator('.alert-message')).toHaveText(NETWORK_TEXT, { timeout: 20_000 });
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toBeHidden();
+    await expect(page).toHaveURL(/\/contratto\/2019100234$/);
+    await expect(page.locator('app-contratto-pde-consumo')).toHaveCount(0);
+    expect(sent).toEqual([]);
+  });
+});
+
+test.describe('the contract chart of the second build', () => {
+  test.use({ altBuild: true });
+
+  test('draws the stored invoices with the gateway unreachable, and asks the gateway nothing', async ({ page }) => {
+    await signIn(page);
+    const screen = await openContract(page, '100234');
+    const before = await everythingStored(page);
+    const sent: string[] = [];
+    await page.route(GATEWAY, (route) => {
+      sent.push(route.request().url());
+      return route.abort('connectionrefused');
+    });
+    await screen.locator('.pulsanti').getByRole('button', { name: 'Consumi' }).click();
+    const consumo = page.locator('app-contratto-consumo');
+    await expect(consumo.locator('ion-card-title')).toContainText(/Consumi dal \d\d\/\d{4} al \d\d\/\d{4}/);
+    await expect.poll(async () => (await figures(consumo)).some((v) => Number(v) > 0)).toBe(true);
+    await expect(consumo.locator('ion-spinner')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(sent).toEqual([]);
+    expect(await everythingStored(page)).toEqual(before);
+  });
+});
+
+/** "letture" has one gas meter whose last reading suggests 500 to 600; in this build it confirms its login on the portal. */
+async function signInLetture(page: Page): Promise<void> {
+  const fields = await openLogin(page);
+  await fields.username.fill('letture');
+  await fields.password.fill('letture');
+  await fields.submit.click();
+  const portal = page.getByRole('dialog').frameLocator('iframe');
+  await expect(portal.getByLabel('Codice di verifica')).toBeVisible();
+  await portal.getByLabel('Codice di verifica').fill((await portal.locator('.nota strong').textContent()) ?? '');
+  await portal.getByRole('button', { name: 'Verifica' }).click();
+  await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+}
+
+/** From the menu's "Autolettura", once the menu is open, to the meter's self-reading screen. */
+async function openSelfReading(page: Page): Promise<Locator> {
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  const open = () => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen());
+  await expect.poll(open).toBe(true);
+  await menu.getByText('Autolettura', { exact: true }).click();
+  await expect.poll(open).toBe(false);
+  await page.locator('app-seleziona-contatore ion-card').filter({ hasText: 'Matr. GA-M-60001' }).locator('ion-button').click();
+  await expect(page).toHaveURL(/\/contratto\/2023230600\/pde\/PDE-GA-0600\/autolettura$/);
+  return page.locator('app-autolettura');
+}
+
+async function typeReading(page: Page, value: string): Promise<Locator> {
+  const screen = await openSelfReading(page);
+  await screen.getByRole('button', { name: 'Nuova autolettura' }).click();
+  const dialog = page.locator('app-modal-autolettura');
+  await expect(dialog.getByRole('heading', { name: 'Nuova autolettura' })).toBeVisible();
+  await dialog.getByRole('textbox').fill(value);
+  return dialog;
+}
+
+/** The self-reading screen opened again shows no meter card: no self-reading is on record. */
+async function expectNoReadingRecorded(page: Page, dialog: Locator): Promise<void> {
+  await dialog.getByRole('button', { name: /annulla/i }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  const again = await openSelfReading(page);
+  await expect(again.locator('app-texted-header h2')).toHaveText(['Ultima autolettura']);
+  await expect(again.getByText('Matricola')).toHaveCount(0);
+}
+
+// The alert's text for each fault (the gateway's reason, or the client's default text), and whether
+// the back office has recorded nothing either.
+const READING_FAULTS: [string, Fault, string, boolean][] = faultTable('Lettura non acquisita').map(([name, fault]) => {
+  // without a status code the answer's own reason, "Success.", is what the gateway client reports
+  const reason =
+    typeof fault === 'object' && 'switch' in fault && fault.switch['statusError'] ? 'Lettura non acquisita' : name === 'status_code missing' ? 'Success.' : NOT_FOUND;
+  // the back office has recorded the reading when it cuts its answer, and one it answers late or
+  // with a status rewritten on the way: only the phone stays as it was
+  const recordsNothing = !['truncated XML', 'no answer within the time limit', 'status_code not 0 without a reason', 'status_code missing'].includes(name);
+  return [name, fault, reason, recordsNothing];
+});
+
+test.describe('gateway faults on the self-reading', () => {
+  test.use({ altBuild: true });
+
+  for (const [name, fault, message, recordsNothing] of READING_FAULTS) {
+    const network = fault === 'down';
+    const expected = network ? `"${NETWORK}", nothing sent` : `"Errore salvataggio" with its text`;
+    test(`${name}: ${expected}, the dialog keeps the text, no reading recorded`, async ({ page, office }) => {
+      if (fault === 'slow') await page.clock.install();
+      await signInLetture(page);
+      const dialog = await typeReading(page, '550');
+      const before = await everythingStored(page);
+      await apply(page, office, 'putReadValue1', fault);
+      const sent = requestsOf(page, 'putReadValue1');
+      await act(page, 'putReadValue1', fault, () => dialog.getByRole('button', { name: /conferma/i }).click());
+
+      const alert = page.getByRole('alertdialog').filter({ hasText: network ? NETWORK : 'Errore salvataggio' });
+      await expect(alert).toBeVisible({ timeout: 30_000 });
+      if (network) expect(sent).toEqual([]);
+      else await expect(alert.locator('.alert-message')).toHaveText(message);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await alert.getByRole('button', { name: 'Ok' }).click();
+      await expect(alert).toBeHidden();
+      await expect(dialog.getByRole('textbox')).toHaveValue('550');
+      expect(await everythingStored(page)).toEqual(before);
+      if (recordsNothing) expect((await office.state())['readings']).toEqual([]);
+      await expectNoReadingRecorded(page, dialog);
+    });
+  }
+
+  test(`the probe failing: "${NETWORK}", nothing sent, the dialog keeps the text`, async ({ page, office }) => {
+    await signInLetture(page);
+    const dialog = await typeReading(page, '550');
+    await office.faults({ operation: 'ping', probeDown: true });
+    const sent = requestsOf(page, 'putReadValue1');
+    await dialog.getByRole('button', { name: /conferma/i }).click();
+    const alert = page.getByRole('alertdialog').filter({ hasText: NETWORK });
+    await expect(alert).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    expect(sent).toEqual([]);
+    expect((await office.state())['readings']).toEqual([]);
+    await expect(dialog.getByRole('textbox')).toHaveValue('550');
+  });
+});
