@@ -3,6 +3,10 @@ import { test, expect } from './support/fixtures';
 import { openLogin, signIn } from './support/sign-in';
 import { accessibilityFaults } from './support/wcag';
 
+// The demo customer's hostile notice keeps its handler in the page today; the page's content
+// policy blocks it and says so, which is that notice's fault, not the audit's.
+test.use({ expectedConsoleErrors: [/^Executing inline event handler violates/] });
+
 /**
  * Every screen and dialog with the seeded data: no axe violation of impact serious or critical
  * and no control without a name, in both colour schemes. The faults of a whole journey are
@@ -40,9 +44,6 @@ async function signInWithOtp(page: Page, username: string, password: string): Pr
 
 test.describe('every screen and dialog', () => {
   test.describe.configure({ timeout: 180_000 });
-  // The demo customer's hostile notice keeps its handler in the page today; the page's content
-  // policy blocks it and says so, which is that notice's fault, not the audit's.
-  test.use({ expectedConsoleErrors: [/^Executing inline event handler violates/] });
   test('access, the three dashboard segments, the menu and the alerts', async ({ page, office }) => {
     const audit = new Audit(page);
     await page.goto('/');
@@ -180,3 +181,103 @@ test.describe('every screen and dialog', () => {
     });
   });
 });
+
+/** The element that has the keyboard, kept in the page to be compared with later. */
+const keepFocused = (page: Page) => page.evaluate(() => ((window as unknown as { __opener: Element | null }).__opener = document.activeElement));
+const focusIsBack = (page: Page) => page.evaluate(() => document.activeElement === (window as unknown as { __opener: Element | null }).__opener);
+const focusInside = (page: Page, selector: string) => page.evaluate((s) => document.activeElement?.closest(s) != null, selector);
+
+test.describe('focus moves into a dialog and back to where it was', () => {
+  test('an alert', async ({ page }) => {
+    const fields = await openLogin(page);
+    await fields.password.fill('sbagliata');
+    await fields.submit.focus();
+    await keepFocused(page);
+    await fields.submit.click();
+    await expect(page.getByRole('alertdialog').getByText('Errore login')).toBeVisible();
+    await expect.poll(() => focusInside(page, 'ion-alert')).toBe(true);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect.poll(() => focusIsBack(page)).toBe(true);
+  });
+
+  test('a dashboard dialog', async ({ page }) => {
+    await signIn(page);
+    const banner = page.locator('app-utente').getByRole('button', { name: 'Velmora Team' });
+    await banner.focus();
+    await keepFocused(page);
+    await banner.click();
+    const dialog = page.locator('ion-modal.small-dialog');
+    await expect(dialog).toContainText('Stai per entrare a far parte del Velmora Team');
+    await expect.poll(() => focusInside(page, 'ion-modal')).toBe(true);
+    await dialog.getByRole('button', { name: 'ANNULLA' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => focusIsBack(page)).toBe(true);
+  });
+
+  test('the in-app browser', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: 'CONTRATTI' }).click();
+    await page.locator('app-contratti ion-item').filter({ hasText: 'Contratto n° 100234' }).click();
+    const domicilia = page.locator('app-contratto').getByRole('button', { name: 'Domicilia con Carta di credito' });
+    await domicilia.focus();
+    await keepFocused(page);
+    await domicilia.click();
+    const browser = page.locator('.in-app-browser');
+    await expect(browser.frameLocator('iframe').getByRole('button', { name: 'Annulla' })).toBeVisible();
+    expect(await focusInside(page, '.in-app-browser')).toBe(true);
+    await browser.frameLocator('iframe').getByRole('button', { name: 'Annulla' }).click();
+    await expect(browser).toHaveCount(0);
+    await expect.poll(() => focusIsBack(page)).toBe(true);
+  });
+});
+
+/**
+ * Each service glyph on screen: its colour, the colour right around it (its disc, or the first
+ * opaque background up the tree) and the contrast between them, computed in the page.
+ */
+function serviceIconContrasts(page: Page) {
+  return page.locator('[class*="ug-icon-gas"], [class*="ug-icon-bulb"], [class*="ug-icon-water"]').evaluateAll((icons) => {
+    const probe = document.createElement('canvas').getContext('2d')!;
+    const rgba = (colour: string): number[] => {
+      probe.clearRect(0, 0, 1, 1);
+      probe.fillStyle = '#000';
+      probe.fillStyle = colour;
+      probe.fillRect(0, 0, 1, 1);
+      return [...probe.getImageData(0, 0, 1, 1).data];
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const [R, G, B] = [r, g, b].map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+    };
+    const around = (icon: Element): number[] => {
+      for (let e: Element | null = icon; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null)) {
+        const colour = rgba(getComputedStyle(e).backgroundColor);
+        if (colour[3] === 255) return colour;
+      }
+      return rgba(getComputedStyle(document.body).backgroundColor);
+    };
+    return icons
+      .filter((icon) => (icon as HTMLElement).offsetParent !== null)
+      .map((icon) => {
+        const glyph = rgba(getComputedStyle(icon, '::before').backgroundColor);
+        const behind = around(icon);
+        const [a, b] = [luminance(glyph), luminance(behind)].sort((x, y) => y - x);
+        const hex = '#' + glyph.slice(0, 3).map((c) => c.toString(16).padStart(2, '0')).join('');
+        return { icon: icon.className, colour: hex, ratio: Math.round(((a + 0.05) / (b + 0.05)) * 100) / 100 };
+      });
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the service icons keep their colours and 3:1 around them, ${colorScheme} scheme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await signIn(page);
+    await page.getByRole('tab', { name: 'CONTRATTI' }).click();
+    await expect(page.locator('app-contratti ion-item').first()).toBeVisible();
+    const found = await serviceIconContrasts(page);
+    expect(new Set(found.map((f) => f.colour))).toEqual(new Set(['#3399cc', '#ff9933', '#00519d']));
+    expect(found.filter((f) => f.ratio < 3)).toEqual([]);
+    await page.screenshot({ path: `e2e/screenshots/icone-servizi-${colorScheme}.png` });
+  });
+}
