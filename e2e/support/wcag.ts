@@ -5,7 +5,7 @@ import { settled } from './settled';
 type Schemes = Record<'light' | 'dark', string[]>;
 
 /** The WCAG 2.2 A and AA rules and axe's own best practices. */
-const AUDITED = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const AUDITED = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /** WCAG 2 A and AA violations inside `scope`, in the light and then the dark colour scheme. */
 export async function wcagViolations(page: Page, scope: string): Promise<Schemes> {
