@@ -21,16 +21,20 @@ export async function wcagViolations(page: Page, scope: string): Promise<Schemes
   return found;
 }
 
+/** The names Ionic gives its icon buttons when the app gives none: English, to an Italian user. */
+const IONIC_DEFAULT_NAMES = /^- button "(back|close|menu|reorder)"/;
+
 /**
  * Buttons, links and pictures inside the last element matching `scope` that assistive
- * technology would announce without a name, as the accessibility tree shows them.
+ * technology would announce without a name, or with Ionic's English stand-in, as the
+ * accessibility tree shows them.
  */
 export async function unnamedControls(page: Page, scope: string): Promise<string[]> {
   const tree = await page.locator(scope).last().ariaSnapshot();
   return tree
     .split('\n')
     .map((line) => line.trim())
-    .filter((line) => /^- (button|link|img|checkbox|tab|textbox|combobox)( \[[^\]]*\])*:?$/.test(line));
+    .filter((line) => /^- (button|link|img|checkbox|tab|textbox|combobox)( \[[^\]]*\])*:?$/.test(line) || IONIC_DEFAULT_NAMES.test(line));
 }
 
 /**
