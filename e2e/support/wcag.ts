@@ -1,8 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
+import { settled } from './settled';
+
+type Schemes = Record<'light' | 'dark', string[]>;
+
+/** The WCAG 2.2 A and AA rules and axe's own best practices. */
+const AUDITED = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /** WCAG 2 A and AA violations inside `scope`, in the light and then the dark colour scheme. */
-export async function wcagViolations(page: Page, scope: string): Promise<Record<'light' | 'dark', string[]>> {
+export async function wcagViolations(page: Page, scope: string): Promise<Schemes> {
   const found = { light: [] as string[], dark: [] as string[] };
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
@@ -10,6 +16,44 @@ export async function wcagViolations(page: Page, scope: string): Promise<Record<
     await page.waitForTimeout(600);
     const result = await new AxeBuilder({ page }).include(scope).withTags(['wcag2a', 'wcag2aa']).analyze();
     found[colorScheme] = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  return found;
+}
+
+/** The names Ionic gives its icon buttons when the app gives none: English, to an Italian user. */
+const IONIC_DEFAULT_NAMES = /^- button "(back|close|menu|reorder)"/;
+
+/**
+ * Buttons, links and pictures inside the last element matching `scope` that assistive
+ * technology would announce without a name, or with Ionic's English stand-in, as the
+ * accessibility tree shows them.
+ */
+export async function unnamedControls(page: Page, scope: string): Promise<string[]> {
+  const tree = await page.locator(scope).last().ariaSnapshot();
+  return tree
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /^- (button|link|img|checkbox|tab|textbox|combobox)( \[[^\]]*\])*:?$/.test(line) || IONIC_DEFAULT_NAMES.test(line));
+}
+
+/**
+ * What stands between a screen and its users, in both colour schemes: axe's violations of
+ * impact serious or critical and the controls without a name. The page goes back to the light
+ * scheme afterwards.
+ */
+export async function accessibilityFaults(page: Page, scope: string): Promise<Schemes> {
+  const found: Schemes = { light: [], dark: [] };
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await settled(page);
+    const result = await new AxeBuilder({ page }).include(scope).withTags(AUDITED).analyze();
+    found[colorScheme] = [
+      ...result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      ...(await unnamedControls(page, scope)).map((line) => `unnamed: ${line}`),
+    ];
   }
   await page.emulateMedia({ colorScheme: 'light' });
   return found;

@@ -26,6 +26,22 @@ export class DialogService {
   private readonly translate = inject(TranslateService);
   private readonly opener = inject(ExternalOpener);
   private readonly document = inject(DOCUMENT);
+  /**
+   * The last control the user had the keyboard on outside the alerts and loading indicators;
+   * closing the phone's keyboard or a loading indicator takes the focus away before an alert.
+   */
+  private lastFocused: HTMLElement | null = null;
+
+  constructor() {
+    this.document.addEventListener(
+      'focusin',
+      (event) => {
+        const target = event.target;
+        if (target instanceof HTMLElement && !target.closest('ion-loading, ion-alert')) this.lastFocused = target;
+      },
+      true,
+    );
+  }
 
   sanitize(text: string | null | undefined): string {
     return this.sanitizer.sanitize(SecurityContext.HTML, withoutHandlers(text ?? '')) ?? '';
@@ -34,6 +50,7 @@ export class DialogService {
   /** An alert; resolves when it has been dismissed. Buttons default to one "Ok". */
   async alert(header: string, message: string, buttons?: (AlertButton | string)[], backdropDismiss = true): Promise<void> {
     const base = this.document.baseURI;
+    const back = this.focusOutsideOverlays() ?? this.lastFocused;
     const alerts = await this.alertController();
     const alert = await alerts.create({
       header,
@@ -53,6 +70,9 @@ export class DialogService {
     );
     await alert.present();
     await alert.onDidDismiss();
+    // Ionic gives the focus back to what had it when the alert came, which after the phone's
+    // keyboard closed or a loading indicator is nothing: the control that started it gets it.
+    if (back) this.giveFocusBack(back, 10);
   }
 
   /** An alert whose title and message are keys of the translation table, with one "Ok" button. */
@@ -79,6 +99,22 @@ export class DialogService {
     else await loadings.dismiss(undefined, undefined, id).catch(() => false);
   }
 
+  /** The control may still be disabled by the action that showed the alert: tried for a few frames. */
+  private giveFocusBack(control: HTMLElement, frames: number): void {
+    const now = this.document.activeElement;
+    if (!control.isConnected || (now !== null && now !== this.document.body)) return;
+    focusControl(control);
+    if (this.document.activeElement === this.document.body && frames > 0) {
+      requestAnimationFrame(() => this.giveFocusBack(control, frames - 1));
+    }
+  }
+
+  private focusOutsideOverlays(): HTMLElement | null {
+    const active = this.document.activeElement;
+    if (!(active instanceof HTMLElement) || active === this.document.body) return null;
+    return active.closest('ion-loading, ion-alert') ? null : active;
+  }
+
   private async alertController(): Promise<AlertController> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
@@ -88,4 +124,10 @@ export class DialogService {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     return this.injector.get(LoadingController);
   }
+}
+
+/** Focuses the control itself: an Ionic button takes the focus on the native button inside it. */
+export function focusControl(element: HTMLElement): void {
+  const inner = element.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, [tabindex]:not([tabindex="-1"])');
+  (inner ?? element).focus();
 }

@@ -2,6 +2,21 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BrowserCss, BrowserEvent, BrowserEventType, BrowserSettings, BrowserWindow, InAppBrowser } from './in-app-browser';
 
+/** Overlays that take the keyboard for a while: the layer gives it back to what came before them. */
+const OVERLAYS = '.in-app-browser, ion-loading, ion-alert, ion-toast';
+
+/**
+ * The last element the user had the keyboard on outside the overlays. A loading indicator
+ * usually comes between the tap and the layer, and takes the focus away from what was tapped.
+ */
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target as HTMLElement | null;
+    if (target instanceof HTMLElement && !target.closest(OVERLAYS)) lastFocused = target;
+  }, true);
+}
+
 /** Below Ionic's alerts (from 20000), so the load-error alert shows over the page. */
 const OVERLAY_Z_INDEX = '10000';
 
@@ -47,6 +62,8 @@ export class OverlayBrowser implements BrowserWindow {
   /** The address the frame was last sent to, as far as the app can know it. */
   private destination: string;
   private closed = false;
+  /** Where the keyboard was before the layer took it, given back when the layer closes. */
+  private opener: HTMLElement | null = null;
 
   constructor(
     private readonly doc: Document,
@@ -87,7 +104,12 @@ export class OverlayBrowser implements BrowserWindow {
     if (this.closed) return;
     this.closed = true;
     this.doc.removeEventListener('keydown', this.onKey);
+    const hadFocus = this.root.contains(this.doc.activeElement);
     this.root.remove();
+    if ((hadFocus || this.doc.activeElement === this.doc.body) && this.opener?.isConnected) {
+      const inner = this.opener.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, [tabindex]:not([tabindex="-1"])');
+      (inner ?? this.opener).focus();
+    }
     (this.listeners.get('exit') ?? []).forEach((listener) => listener({ url: '' }));
     this.listeners.clear();
   }
@@ -131,6 +153,8 @@ export class OverlayBrowser implements BrowserWindow {
 
   /** Into the layer, so keyboard and screen-reader users are not left on the app behind it. */
   private focus(): void {
+    const active = this.doc.activeElement as HTMLElement | null;
+    if (!this.root.contains(active)) this.opener = active && active !== this.doc.body && !active.closest(OVERLAYS) ? active : lastFocused;
     (this.root.querySelector('button') ?? this.frame).focus();
   }
 

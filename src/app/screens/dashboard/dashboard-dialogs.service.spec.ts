@@ -45,6 +45,11 @@ describe('DashboardDialogs', () => {
     expect(created).toEqual([{ component: Secondo, componentProps: { appId: 'x' }, cssClass: SMALL_DIALOG_CLASS, id: 'modaleLoyalty' }]);
   });
 
+  it('without an id the dialog gets none, rather than the id "undefined" shared by all', async () => {
+    await TestBed.inject(DashboardDialogs).open('app-secondo');
+    expect(created).toEqual([{ component: Secondo, componentProps: {}, cssClass: SMALL_DIALOG_CLASS }]);
+  });
+
   it('a tag without a dialog opens nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     onTestFinished(() => warn.mockRestore());

@@ -56,8 +56,22 @@ export class DashboardDialogs {
       return null;
     }
     if (when && !(await when())) return null;
-    const modal = await this.modals.create({ component: await loader(), componentProps: props, cssClass: SMALL_DIALOG_CLASS, id });
+    // Ionic writes the id as an attribute even when there is none ("undefined", on every dialog).
+    const modal = await this.modals.create({ component: await loader(), componentProps: props, cssClass: SMALL_DIALOG_CLASS, ...(id ? { id } : {}) });
     await modal.present();
+    nameAfterTitle(modal);
     return modal;
   }
+}
+
+/**
+ * Screen readers announce a dialog by its name: the title the dialog shows. The dialog role sits
+ * inside the modal's shadow root, where a reference to the title could not reach, so the title's
+ * text is given as the label.
+ */
+function nameAfterTitle(modal: object): void {
+  if (!(modal instanceof HTMLElement)) return;
+  const title = modal.querySelector('ion-card-title, ion-title, h1, h2')?.textContent?.trim();
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (title && dialog) dialog.setAttribute('aria-label', title);
 }
