@@ -3,9 +3,6 @@ import { test, expect } from './support/fixtures';
 import { openLogin, signIn } from './support/sign-in';
 import { accessibilityFaults } from './support/wcag';
 
-// The demo customer's hostile notice keeps its handler in the page today; the page's content
-// policy blocks it and says so, which is that notice's fault, not the audit's.
-test.use({ expectedConsoleErrors: [/^Executing inline event handler violates/] });
 
 /**
  * Every screen and dialog with the seeded data: no axe violation of impact serious or critical

@@ -11,9 +11,6 @@ async function violations(page: Page, scope: string) {
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-// The demo customer's hostile notice keeps its handler in the page today; the page's content
-// policy blocks it and says so, which is that notice's fault, not the audit's.
-test.use({ expectedConsoleErrors: [/^Executing inline event handler violates/] });
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessibility, ${colorScheme} colour scheme`, () => {
