@@ -19,7 +19,7 @@ describe('FattureSegment', () => {
   });
 
   const cards = () => world.texts('ion-card-title');
-  const rows = (card: number) => [...world.el.querySelectorAll('ion-card')[card].querySelectorAll('ion-item')];
+  const rows = (card: number) => [...world.el.querySelectorAll('ion-card')[card].querySelectorAll('.riga-elenco')];
   const lines = (item: Element) => [...item.querySelectorAll('h2, p')].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
 
   it('shows to-pay and paid invoices with their lines', async () => {

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
@@ -19,9 +19,9 @@ import { FatturaRow, buildFattureLists } from './fattura-rows';
 /** The invoice pane of the dashboard: to pay and paid, with further pages on request. */
 @Component({
   selector: 'app-fatture',
-  imports: [NgTemplateOutlet, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe, FormatoMonetaPipe],
+  imports: [NgTemplateOutlet, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonIcon, IonButton, TranslatePipe, FormatoMonetaPipe],
   templateUrl: './fatture.segment.html',
-  styleUrl: '../segment.scss',
+  styleUrls: ['../segment.scss', '../segment-rows.scss'],
 })
 export class FattureSegment {
   private readonly db = inject(DatabaseService);
