@@ -5,7 +5,7 @@ import { customerCard, expectNavigationTo, gatewayCalls, openedOutside, recordOp
 
 const segment = (page: Page) => page.locator('app-utente');
 const datiPersonali = (page: Page) => page.locator('app-dati-personali');
-const rows = (page: Page, card: string) => segment(page).locator(`[${card}] ion-item`);
+const rows = (page: Page, card: string) => segment(page).locator(`[${card}] .riga-elenco`);
 const supplyRows = (page: Page) => datiPersonali(page).locator('[data-fornitura]');
 
 /** The Ionic colour of each row's icon. */

@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { test, expect, snapshot } from './support/fixtures';
 import { signIn } from './support/sign-in';
 
-const contractRows = (page: Page) => page.locator('app-contratti ion-item');
+const contractRows = (page: Page) => page.locator('app-contratti .riga-elenco');
 const contractScreen = (page: Page) => page.locator('app-contratto');
 
 async function openContract(page: Page, numero: string): Promise<Locator> {

@@ -22,7 +22,7 @@ function euro(amount: number): string {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const invoiceRows = (page: Page) => page.locator('app-fatture ion-item');
+const invoiceRows = (page: Page) => page.locator('app-fatture .riga-elenco');
 const card = (page: Page, title: string) => page.locator('app-fatture ion-card').filter({ has: page.getByText(title, { exact: true }) });
 
 async function expectSegment(page: Page, name: string): Promise<void> {
@@ -80,19 +80,19 @@ test.describe('dashboard', () => {
     await tab(page, 'FATTURE').click();
     await expectSegment(page, 'FATTURE');
 
-    const primaDaPagare = card(page, 'Da saldare').locator('ion-item').first();
+    const primaDaPagare = card(page, 'Da saldare').locator('.riga-elenco').first();
     const f = daPagare[0];
     await expect(primaDaPagare.locator('h2')).toHaveText(`Fattura ${SERVIZIO[f.servizio]} n. ${f.anno}-${f.numero} del ${giorno(f.emissione)}`);
     await expect(primaDaPagare).toContainText(`Scadenza: ${giorno(f.scadenza)}`);
     await expect(primaDaPagare).toContainText(`Importo totale: ${euro(f.totale)}`);
     await expect(primaDaPagare).toContainText(`Da saldare: ${euro(f.residuo)}`);
 
-    const primaPagata = card(page, 'Pagate').locator('ion-item').first();
+    const primaPagata = card(page, 'Pagate').locator('.riga-elenco').first();
     const p = pagate[0];
     await expect(primaPagata.locator('h2')).toHaveText(`Fattura ${SERVIZIO[p.servizio]} n. ${p.anno}-${p.numero} del ${giorno(p.emissione)}`);
     await expect(primaPagata).toContainText(`Importo totale: ${euro(p.totale)}`);
     await expect(primaPagata).not.toContainText('Da saldare');
-    await expect(card(page, 'Da saldare').locator('ion-item')).toHaveCount(daPagare.length);
+    await expect(card(page, 'Da saldare').locator('.riga-elenco')).toHaveCount(daPagare.length);
     await snapshot(page, 'dashboard-fatture');
 
     const carica = page.locator('app-fatture').getByRole('button', { name: /carica altro/i });
@@ -166,7 +166,7 @@ test.describe('dashboard', () => {
     const account = await demoAccount();
     await tab(page, 'CONTRATTI').click();
     await expectSegment(page, 'CONTRATTI');
-    const items = page.locator('app-contratti ion-item');
+    const items = page.locator('app-contratti .riga-elenco');
     await expect(items).toHaveCount(account.contratti.length);
     const multipli = account.contratti.findIndex((c) => c.puntiErogazione.length > 1);
     await expect(items.nth(multipli)).toContainText('Indirizzo - Indirizzi multipli');
@@ -179,7 +179,7 @@ test.describe('dashboard', () => {
     await page.goBack();
     await tab(page, 'FATTURE').click();
     const f = account.fatture[0];
-    await page.locator('app-fatture ion-item').filter({ hasText: `n. ${f.anno}-${f.numero} ` }).first().click();
+    await page.locator('app-fatture .riga-elenco').filter({ hasText: `n. ${f.anno}-${f.numero} ` }).first().click();
     await expect(page).toHaveURL(new RegExp(`/fattura/${f.anno}-${f.numero}$`));
   });
 });

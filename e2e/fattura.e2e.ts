@@ -39,7 +39,7 @@ const screen = (page: Page) => page.locator('app-fattura');
 const documents = (page: Page) => page.locator('app-fattura-pdf');
 const invoiceCard = (page: Page, title: string) =>
   page.locator('app-fatture ion-card').filter({ has: page.getByText(title, { exact: true }) });
-const invoiceRow = (scope: Locator, anno: number, numero: string) => scope.locator('ion-item').filter({ hasText: `n. ${anno}-${numero} ` });
+const invoiceRow = (scope: Locator, anno: number, numero: string) => scope.locator('.riga-elenco').filter({ hasText: `n. ${anno}-${numero} ` });
 
 /** From the dashboard's invoice segment to the detail of one invoice. */
 async function openInvoice(page: Page, anno: number, numero: string): Promise<void> {

@@ -13,17 +13,17 @@
 // replaces the menu and its dashboard, which the stack then drops) and its back button opens the
 // menu and a new dashboard, which reads the 250 invoices from the local database. The clock
 // starts at that back navigation and stops at the first painted frame with the invoice rows, and
-// again at the first with all of them; the empty account makes the same moves.
+// again at the first with all of them; the empty account makes the same moves. Then the dashboard
+// is scrolled from its top to the end of the 250 invoices, half a screen per frame, and the longest
+// frame is recorded (a long animation frame, from 50 ms on), with the longest gap between frames.
 //
 // It needs the built app in www/ (`npm run build`).
-import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { APP_DIR, chromiumArgs, chromiumPath, figure, startBackOffice } from '../support.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
 export const CPU_SLOWDOWN = 4;
 
 const SCENARIOS = [
@@ -36,38 +36,13 @@ const REOPENED_EMPTY = { ...EMPTY, invoices: 0 };
 /** The same screen for both accounts: the contract is not among their records, and nothing is listed. */
 const CONTRACT_PATH = '/contratto/0000-0';
 
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-/** The local back office on a free port, serving www/; resolves with its address. */
-function startBackOffice() {
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'dev-backend', 'src', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', APP_DIR: 'www' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.once('exit', (code) => reject(new Error(`the back office stopped (${code})`)));
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /Local back office on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        child.stdout.removeAllListeners('data');
-        child.stdout.resume();
-        resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
-      }
-    });
-  });
-}
-
 /**
  * Runs in the page before the app: marks the hand-over to the dashboard, its first full paint and,
  * once `arm(rows)` has named how many invoice rows are due, the first paint holding all of them.
  */
 function instrument() {
+  // an invoice row: an Ionic item in older builds, a plain row now
+  const INVOICE_ROWS = 'app-dashboard app-fatture :is(ion-item, .riga-elenco)';
   const marks = (globalThis.__dashboardBench = { start: undefined, painted: undefined, allRows: undefined, rows: undefined });
   let generation = 0;
   const onUrl = () => {
@@ -84,10 +59,10 @@ function instrument() {
   const ready = () => {
     const name = document.querySelector('app-dashboard app-texted-header h2')?.textContent?.trim();
     const cards = document.querySelectorAll('app-dashboard app-fatture ion-card').length;
-    const built = document.querySelector('app-dashboard app-fatture ion-item, app-dashboard app-fatture .nessuno');
+    const built = document.querySelector('app-dashboard app-fatture :is(ion-item, .riga-elenco), app-dashboard app-fatture .nessuno');
     return !!name && cards >= 2 && !!built;
   };
-  const allRows = () => document.querySelectorAll('app-dashboard app-fatture ion-item').length >= marks.rows;
+  const allRows = () => document.querySelectorAll(INVOICE_ROWS).length >= marks.rows;
   // The frame being prepared now is the first to hold the content: its paint follows the callback.
   const stampAfterPaint = (key, of) => requestAnimationFrame(() => setTimeout(() => of === generation && (marks[key] = performance.now()), 0));
   const watch = (of) => {
@@ -148,7 +123,8 @@ async function measureOnce(browser, url, account) {
   }
 }
 
-const invoiceRows = (page) => page.locator('app-dashboard app-fatture ion-item');
+const INVOICE_ROWS = 'app-dashboard app-fatture :is(ion-item, .riga-elenco)';
+const invoiceRows = (page) => page.locator(INVOICE_ROWS);
 
 /** Shows the invoice segment, which the dashboard opened afresh shows again. */
 async function showInvoiceSegment(page) {
@@ -165,7 +141,7 @@ async function showInvoiceSegment(page) {
 async function loadAllInvoices(page, total) {
   const more = page.locator('app-dashboard app-fatture').getByRole('button', { name: 'Carica altro' });
   const rowsAtLeast = (n) =>
-    page.waitForFunction((n) => document.querySelectorAll('app-dashboard app-fatture ion-item').length >= n, n, { timeout: 60_000 });
+    page.waitForFunction(([n, rows]) => document.querySelectorAll(rows).length >= n, [n, INVOICE_ROWS], { timeout: 60_000 });
   let expected = Math.min(total, 100);
   await rowsAtLeast(expected);
   for (let pages = 1; (await more.count()) > 0; pages++) {
@@ -189,10 +165,12 @@ async function measureReopened(browser, url, account, samples) {
     await showInvoiceSegment(page);
     const rows = await loadAllInvoices(page, account.invoices);
     if (rows !== account.invoices) throw new Error(`${account.username}: ${rows} invoice rows listed, ${account.invoices} expected`);
-    // The reopened dashboard is to read the local database only: a gateway call would be a refresh.
-    let gatewayCalls = 0;
+    // The reopened dashboard is to read the local database only: a gateway call would be a refresh
+    // (the connectivity check's ping, which decides whether the offers are shown, is no refresh).
+    const gatewayCalls = [];
     page.on('request', (request) => {
-      if (request.url().includes('/MobileGateway/')) gatewayCalls += 1;
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/MobileGateway/') && url.pathname !== '/MobileGateway/ping') gatewayCalls.push(url.pathname);
     });
     const first = [];
     const all = [];
@@ -212,15 +190,54 @@ async function measureReopened(browser, url, account, samples) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const { start, painted, allRows } = await page.evaluate(() => globalThis.__dashboardBench);
       if ((await invoiceRows(page).count()) !== rows) throw new Error(`${account.username}: the dashboard reopened without its ${rows} invoice rows`);
-      if (gatewayCalls > 0) throw new Error(`${account.username}: the reopened dashboard called the gateway`);
+      if (gatewayCalls.length > 0) throw new Error(`${account.username}: the reopened dashboard called the gateway (${gatewayCalls.join(', ')})`);
       first.push(painted - start);
       all.push(allRows - start);
       // The new dashboard's own delayed moves (the segment shown) end before the next round.
       await page.waitForTimeout(500);
     }
-    return { first: median(first), all: median(all) };
+    const scroll = await scrollThrough(page, cdp);
+    return { first: median(first), all: median(all), scroll };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * Scrolls the dashboard from its top to the bottom of the invoice pane, half a screen per frame,
+ * with the CPU slowed; answers the longest frame the page saw (long animation frames, else long
+ * tasks: both are reported from 50 ms on) and the longest gap between two frames.
+ */
+async function scrollThrough(page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    return await page.evaluate(async () => {
+      const scroller = await document.querySelector('app-dashboard ion-content').getScrollElement();
+      scroller.scrollTop = 0;
+      const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
+      const frames = [];
+      const observer = new PerformanceObserver((list) => frames.push(...list.getEntries().map((e) => e.duration)));
+      observer.observe({ type });
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+      let last = await nextFrame();
+      let longestGap = 0;
+      let steps = 0;
+      const step = Math.round(scroller.clientHeight / 2);
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && steps < 2000) {
+        scroller.scrollTop += step;
+        steps += 1;
+        const now = await nextFrame();
+        longestGap = Math.max(longestGap, now - last);
+        last = now;
+      }
+      await nextFrame();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      frames.push(...observer.takeRecords().map((e) => e.duration));
+      observer.disconnect();
+      return { type, steps, longest: Math.max(0, ...frames), longFrames: frames.length, longestGap, height: scroller.scrollHeight };
+    });
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }
 
@@ -235,10 +252,9 @@ const median = (values) => {
  * ratio; the reopened dashboard against the empty one reopened the same way.
  */
 export async function run({ samples = 5 } = {}) {
-  if (!existsSync(join(root, 'www', 'index.html'))) throw new Error('www/ holds no build: run `npm run build` first');
+  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`${APP_DIR} holds no build: run \`npm run build\` first`);
   const office = await startBackOffice();
-  const args = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const args = [...chromiumArgs(), '--disable-quic', '--no-first-run', '--disable-background-networking'];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   try {
     const times = async (account) => {
@@ -248,15 +264,21 @@ export async function run({ samples = 5 } = {}) {
     };
     const empty = await times(EMPTY);
     const rows = [];
+    const floorName = 'empty dashboard';
     for (const scenario of SCENARIOS) {
       const ms = await times(scenario);
-      rows.push({ scenario: scenario.name, cpuSlowdown: CPU_SLOWDOWN, firstPaintMs: round(ms), emptyFirstPaintMs: round(empty), ratio: round(ms / empty) });
+      rows.push(figure({ name: `first paint, ${scenario.name}`, value: ms, floor: empty, floorName, unit: 'ms' }));
     }
     const reopenedEmpty = await measureReopened(browser, office.url, REOPENED_EMPTY, samples);
     const reopened = await measureReopened(browser, office.url, REOPENED, samples);
-    const row = (to, ms, emptyMs) => ({ scenario: `${REOPENED.name}, ${to}`, cpuSlowdown: CPU_SLOWDOWN, firstPaintMs: round(ms), emptyFirstPaintMs: round(emptyMs), ratio: round(ms / emptyMs) });
-    rows.push(row('first invoice rows', reopened.first, reopenedEmpty.first));
-    rows.push(row(`all ${REOPENED.invoices} rows`, reopened.all, reopenedEmpty.all));
+    const reopenedFloor = 'empty, reopened';
+    rows.push(figure({ name: `${REOPENED.name}, first invoice rows`, value: reopened.first, floor: reopenedEmpty.first, floorName: reopenedFloor, unit: 'ms' }));
+    rows.push(figure({ name: `${REOPENED.name}, all ${REOPENED.invoices} rows`, value: reopened.all, floor: reopenedEmpty.all, floorName: reopenedFloor, unit: 'ms', goal: 2 }));
+    const scroll = figure({ name: `scrolling through all ${REOPENED.invoices} invoices, longest frame`, value: reopened.scroll.longest, unit: 'ms', limit: 50 });
+    Object.assign(scroll, { longFrames: reopened.scroll.longFrames, steps: reopened.scroll.steps, observed: reopened.scroll.type });
+    rows.push(scroll);
+    // shown beside it: a gap between two frames is a long frame or a frame the compositor dropped
+    rows.push(figure({ name: `scrolling through all ${REOPENED.invoices} invoices, longest gap between frames`, value: reopened.scroll.longestGap, unit: 'ms' }));
     return rows;
   } finally {
     await browser.close();
@@ -264,7 +286,6 @@ export async function run({ samples = 5 } = {}) {
   }
 }
 
-const round = (n) => Math.round(n * 100) / 100;
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.table(await run());

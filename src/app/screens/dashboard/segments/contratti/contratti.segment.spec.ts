@@ -14,7 +14,7 @@ describe('ContrattiSegment', () => {
     world = new SegmentWorld(ContrattiSegment);
   });
 
-  const items = () => [...world.el.querySelectorAll('ion-item')];
+  const items = () => [...world.el.querySelectorAll('.riga-elenco')];
   const lines = (item: Element) => [...item.querySelectorAll('.titolo, p')].map((e) => (e.textContent ?? '').trim());
 
   it('lists the contracts with their titled items', async () => {

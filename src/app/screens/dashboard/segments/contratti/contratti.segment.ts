@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonItem, IonList } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonList } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../../config/config.service';
@@ -17,9 +17,9 @@ import { ContrattoRow, buildContrattiList } from './contratto-rows';
 /** The contract pane of the dashboard, with further pages on request. */
 @Component({
   selector: 'app-contratti',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonButton, TitledItem, TranslatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonButton, TitledItem, TranslatePipe],
   templateUrl: './contratti.segment.html',
-  styleUrl: '../segment.scss',
+  styleUrls: ['../segment.scss', '../segment-rows.scss'],
 })
 export class ContrattiSegment {
   private readonly db = inject(DatabaseService);

@@ -19,7 +19,7 @@ describe('FattureSegment', () => {
   });
 
   const cards = () => world.texts('ion-card-title');
-  const rows = (card: number) => [...world.el.querySelectorAll('ion-card')[card].querySelectorAll('ion-item')];
+  const rows = (card: number) => [...world.el.querySelectorAll('ion-card')[card].querySelectorAll('.riga-elenco')];
   const lines = (item: Element) => [...item.querySelectorAll('h2, p')].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
 
   it('shows to-pay and paid invoices with their lines', async () => {
@@ -41,9 +41,9 @@ describe('FattureSegment', () => {
       'Importo totale: 1.234,50 €',
       'Da saldare: 34,50 €',
     ]);
-    expect(rows(0)[0].querySelector('ion-icon')?.getAttribute('name')).toBe('alert-circle');
+    expect(rows(0)[0].querySelector('.stato.da-pagare')).not.toBeNull();
     expect(lines(rows(1)[0])).toEqual(['Fattura Luce n. 2023-7 del 02/11/2023', 'Importo totale: 80,00 €']);
-    expect(rows(1)[0].querySelector('ion-icon')?.getAttribute('name')).toBe('checkmark-circle');
+    expect(rows(1)[0].querySelector('.stato.pagata')).not.toBeNull();
     expect(rows(1)[0].querySelector('i.ug-icon-bulb')).not.toBeNull();
     expect(world.texts('ion-button')).toEqual([]);
   });

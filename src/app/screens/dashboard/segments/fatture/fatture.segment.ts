@@ -1,10 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../../config/config.service';
 import { NavigationService } from '../../../../core/navigation.service';
@@ -19,9 +17,9 @@ import { FatturaRow, buildFattureLists } from './fattura-rows';
 /** The invoice pane of the dashboard: to pay and paid, with further pages on request. */
 @Component({
   selector: 'app-fatture',
-  imports: [NgTemplateOutlet, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe, FormatoMonetaPipe],
+  imports: [NgTemplateOutlet, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonButton, TranslatePipe, FormatoMonetaPipe],
   templateUrl: './fatture.segment.html',
-  styleUrl: '../segment.scss',
+  styleUrls: ['../segment.scss', '../segment-rows.scss'],
 })
 export class FattureSegment {
   private readonly db = inject(DatabaseService);
@@ -38,7 +36,6 @@ export class FattureSegment {
   protected readonly shownOK = computed(() => this.list.shown().slice(this.fattureKO().length));
 
   constructor() {
-    addIcons({ alertCircle, checkmarkCircle });
     this.db.dbReady.pipe(takeUntilDestroyed()).subscribe(() => void this.carica());
   }
 

@@ -138,7 +138,7 @@ describe('UtenteSegment', () => {
       const saldi = [125.4, 0, 0.01, undefined, -32.1, 1, 2, 3, 4, 5, 6];
       const clienti = saldi.map((saldo, i) => aCliente({ clienteId: `L${i + 1}`, saldo, email: i === 0 ? 'a@b.it' : undefined, telefono: i === 0 ? '011 1' : '' }));
       await create({ clienti }, { user: aStoredUser({ ruolo: 'Agente' }) });
-      const items = () => world.el.querySelectorAll('[data-clienti] ion-item');
+      const items = () => world.el.querySelectorAll('[data-clienti] .riga-elenco');
       expect(items()).toHaveLength(5);
       expect(rows('[data-clienti]')[0]).toBe('Codice cliente - L1 Cliente collegato E-mail - a@b.it Telefono - 011 1');
       expect(rows('[data-clienti]')[1]).toBe('Codice cliente - L2 Cliente collegato');

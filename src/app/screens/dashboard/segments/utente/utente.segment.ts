@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonCard, IonCardContent, IonItem, IonList } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonList } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { business, personCircle } from 'ionicons/icons';
@@ -33,10 +33,10 @@ const DELTA = 5;
  */
 @Component({
   selector: 'app-utente',
-  imports: [NgTemplateOutlet, IonCard, IonCardContent, IonList, IonItem, IonButton, TranslatePipe, IconCardHeader, TitledItem, DatiPersonaliCard, OfferteCarousel],
+  imports: [NgTemplateOutlet, IonCard, IonCardContent, IonList, IonButton, TranslatePipe, IconCardHeader, TitledItem, DatiPersonaliCard, OfferteCarousel],
   providers: [LoyaltyAccess],
   templateUrl: './utente.segment.html',
-  styleUrls: ['../segment.scss', './utente.segment.scss'],
+  styleUrls: ['../segment.scss', '../segment-rows.scss', './utente.segment.scss'],
 })
 export class UtenteSegment {
   private readonly db = inject(DatabaseService);
