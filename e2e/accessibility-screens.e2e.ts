@@ -94,7 +94,7 @@ test.describe('every screen and dialog', () => {
     const audit = new Audit(page);
     await signIn(page);
     await page.getByRole('tab', { name: 'FATTURE' }).click();
-    await page.locator('app-fatture ion-item').first().click();
+    await page.locator('app-fatture .riga-elenco').first().click();
     await expect(page).toHaveURL(/\/fattura\/\d+-\d+$/);
     await audit.check('fattura', 'app-fattura');
     await page.locator('app-fattura').getByRole('button', { name: 'FATTURA', exact: true }).click();
@@ -107,7 +107,7 @@ test.describe('every screen and dialog', () => {
 
     await page.goto('/menu/dashboard');
     await page.getByRole('tab', { name: 'CONTRATTI' }).click();
-    await page.locator('app-contratti ion-item').filter({ hasText: 'Contratto n° 100234' }).click();
+    await page.locator('app-contratti .riga-elenco').filter({ hasText: 'Contratto n° 100234' }).click();
     await expect(page.locator('app-contratto').getByText('Dati aggiuntivi')).toBeVisible();
     await audit.check('contratto', 'app-contratto');
     await page.locator('app-contratto .pde').first().getByRole('button', { name: 'Vedi' }).click();
@@ -156,7 +156,7 @@ test.describe('every screen and dialog', () => {
 
       await page.goto('/menu/dashboard');
       await page.getByRole('tab', { name: 'CONTRATTI' }).click();
-      await page.locator('app-contratti ion-item').filter({ hasText: 'Contratto n° 100234' }).click();
+      await page.locator('app-contratti .riga-elenco').filter({ hasText: 'Contratto n° 100234' }).click();
       await page.locator('app-contratto .pulsanti').getByRole('button', { name: 'Consumi' }).click();
       await expect(page.locator('app-contratto-consumo canvas')).toBeVisible();
       await audit.check('consumi del contratto', 'app-contratto-consumo');
@@ -215,7 +215,7 @@ test.describe('focus moves into a dialog and back to where it was', () => {
   test('the in-app browser', async ({ page }) => {
     await signIn(page);
     await page.getByRole('tab', { name: 'CONTRATTI' }).click();
-    await page.locator('app-contratti ion-item').filter({ hasText: 'Contratto n° 100234' }).click();
+    await page.locator('app-contratti .riga-elenco').filter({ hasText: 'Contratto n° 100234' }).click();
     const domicilia = page.locator('app-contratto').getByRole('button', { name: 'Domicilia con Carta di credito' });
     await domicilia.focus();
     await keepFocused(page);
@@ -271,7 +271,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await signIn(page);
     await page.getByRole('tab', { name: 'CONTRATTI' }).click();
-    await expect(page.locator('app-contratti ion-item').first()).toBeVisible();
+    await expect(page.locator('app-contratti .riga-elenco').first()).toBeVisible();
     const found = await serviceIconContrasts(page);
     expect(new Set(found.map((f) => f.colour))).toEqual(new Set(['#3399cc', '#ff9933', '#00519d']));
     expect(found.filter((f) => f.ratio < 3)).toEqual([]);

@@ -24,7 +24,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('contract, supply point with its map, and consumption', async ({ page }) => {
       await signIn(page);
       await page.getByRole('tab', { name: 'CONTRATTI' }).click();
-      await page.locator('app-contratti ion-item').filter({ hasText: 'Contratto n° 100234' }).click();
+      await page.locator('app-contratti .riga-elenco').filter({ hasText: 'Contratto n° 100234' }).click();
       await expect(page.locator('app-contratto').getByText('Dati aggiuntivi')).toBeVisible();
       await expectAccessible(page, 'app-contratto');
       await expectBackNamed(page, 'app-contratto');

@@ -174,7 +174,7 @@ test.describe('contract consumption from the invoices', () => {
 
     await signIn(page);
     await page.getByRole('tab', { name: 'CONTRATTI' }).click();
-    await page.locator('app-contratti ion-item').filter({ hasText: 'Contratto n° 100234' }).click();
+    await page.locator('app-contratti .riga-elenco').filter({ hasText: 'Contratto n° 100234' }).click();
     const contratto = page.locator('app-contratto');
     await expect(contratto.locator('.pde').first().locator('ion-button')).toHaveText(['Autolettura', 'Vedi']);
     await contratto.locator('.pulsanti').getByRole('button', { name: 'Consumi' }).click();

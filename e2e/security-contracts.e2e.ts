@@ -5,7 +5,7 @@ import { GATEWAY, NETWORK, NETWORK_TEXT, NOT_FOUND, Fault, act, apply, everythin
 
 async function openContract(page: Page, numero: string): Promise<Locator> {
   await page.getByRole('tab', { name: 'CONTRATTI' }).click();
-  await page.locator('app-contratti ion-item').filter({ hasText: `Contratto n° ${numero}` }).click();
+  await page.locator('app-contratti .riga-elenco').filter({ hasText: `Contratto n° ${numero}` }).click();
   const screen = page.locator('app-contratto');
   await expect(screen.locator('app-texted-header')).toContainText(`Contratto n° ${numero}`);
   return screen;

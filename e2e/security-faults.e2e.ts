@@ -138,7 +138,7 @@ test.describe('gateway faults during the synchronisation', () => {
   }
 });
 
-const invoiceRows = (page: Page) => page.locator('app-fatture ion-item');
+const invoiceRows = (page: Page) => page.locator('app-fatture .riga-elenco');
 
 test.describe('gateway faults during "Carica altro"', () => {
   const CASES: [string, Fault | 'slow', string][] = [

@@ -87,7 +87,7 @@ test.describe('connectivity', () => {
   test('"Carica altro" offline: the network alert and nothing asked of the gateway; back online it loads', async ({ page, office }) => {
     await signIn(page);
     await page.getByRole('tab', { name: /fatture/i }).click();
-    const rows = page.locator('app-fatture ion-item');
+    const rows = page.locator('app-fatture .riga-elenco');
     await expect(rows).toHaveCount(100);
     const asked: string[] = [];
     page.on('request', (r) => (r.postData() ?? '').includes('<getFatture4') && asked.push(r.url()));

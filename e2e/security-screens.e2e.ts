@@ -82,7 +82,7 @@ async function openInApp(page: Page, path: string): Promise<void> {
 /** The newest invoice of the signed-in customer as the dashboard lists it, key "YYYY-N". */
 async function firstInvoiceKey(page: Page): Promise<string> {
   await page.getByRole('tab', { name: 'FATTURE' }).click();
-  const row = page.locator('app-fatture ion-item').filter({ hasText: /n\. \d{4}-\S+ / }).first();
+  const row = page.locator('app-fatture .riga-elenco').filter({ hasText: /n\. \d{4}-\S+ / }).first();
   const text = (await row.textContent()) ?? '';
   return /n\. (\d{4}-\S+) /.exec(text)![1];
 }

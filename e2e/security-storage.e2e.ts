@@ -38,7 +38,7 @@ const writeDocument = (page: Page, text: string) =>
     text,
   );
 
-const invoiceRows = (page: Page) => page.locator('app-fatture ion-item');
+const invoiceRows = (page: Page) => page.locator('app-fatture .riga-elenco');
 
 /** The number of invoices in a saved document. */
 function invoicesIn(text: string | null): number {

@@ -223,7 +223,7 @@ test.describe('secrets', () => {
     // an invoice's payment hand-off, cancelled on the portal, and the invoice's document
     await page.getByRole('tab', { name: 'FATTURE' }).click();
     const daSaldare = page.locator('app-fatture ion-card').filter({ has: page.getByText('Da saldare', { exact: true }) });
-    await daSaldare.locator('ion-item').first().click();
+    await daSaldare.locator('.riga-elenco').first().click();
     await expect(page).toHaveURL(/\/fattura\/[^/]+$/);
     const invoice = page.locator('app-fattura');
     await invoice.getByRole('button', { name: 'Paga fattura' }).click();
