@@ -120,6 +120,8 @@ test.describe('dashboard', () => {
     const menu = page.locator('ion-menu');
     await tab(page, 'FATTURE').click();
     await expectSegment(page, 'FATTURE');
+    // the tab's smooth scroll has come to rest before the finger lands
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft / window.innerWidth)).toBeCloseTo(1, 2);
     const box = (await strip.boundingBox())!;
     await drag(page, box.y + Math.min(box.height / 2, 100), 10, box.width * 0.8);
     await expectSegment(page, 'I TUOI DATI');
