@@ -47,13 +47,7 @@ async function appWrites(data: ReturnType<typeof records>): Promise<{ ms: number
   await db.clearData();
   const { dati, pages } = data;
   const start = performance.now();
-  const login = await Promise.all([
-    db.insertUtente(dati.utente),
-    db.insertAvvisi(dati.avvisi),
-    db.insertContatti(dati.contatti),
-    db.insertClienti(dati.clienti),
-    db.insertCondomini(dati.condomini),
-  ]);
+  const login = [await db.insertDatiUtente(dati)];
   const more: (string | null)[] = [];
   for (const [i, page] of pages.entries()) more.push(await db.appendFatture(page, (i + 1) * PAGE));
   const ms = performance.now() - start;
