@@ -1,26 +1,9 @@
 import { Page } from '@playwright/test';
 import { test, expect, snapshot } from './support/fixtures';
 import { openLogin, signIn } from './support/sign-in';
+import { stored } from './support/stored';
 import { wcagViolations } from './support/wcag';
 
-/** One object store of the app's IndexedDB databases, key by key. */
-function storedKeys(page: Page, database = 'velmora-store', objectStore = 'kv'): Promise<Record<string, string>> {
-  return page.evaluate(
-    ([database, objectStore]) =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const open = indexedDB.open(database);
-        open.onsuccess = () => {
-          const store = open.result.transaction(objectStore).objectStore(objectStore);
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => resolve(Object.fromEntries(keys.result.map((k, i) => [String(k), String(values.result[i])])));
-          values.onerror = () => reject(values.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-    [database, objectStore],
-  );
-}
 
 /**
  * Opens the screen inside the running app, as its entry on the dashboard does: a reload would
@@ -73,8 +56,8 @@ test.describe('account deletion', () => {
     await f.conferma.click();
     await answerAlert(page, "Sei sicuro di voler procedere con la cancellazione dell'account?", 'Annulla');
     expect((await office.state())['deletions']).toEqual([]);
-    expect(Object.keys(await storedKeys(page))).toContain('user');
-    expect(Object.keys(await storedKeys(page, 'velmora-secure', 'entries'))).toEqual(['password']);
+    expect(Object.keys(await stored(page))).toContain('user');
+    expect(Object.keys(await stored(page, 'velmora-secure', 'entries'))).toEqual(['password']);
 
     await f.conferma.click();
     await answerAlert(page, "Sei sicuro di voler procedere con la cancellazione dell'account?", 'Conferma');
@@ -86,11 +69,11 @@ test.describe('account deletion', () => {
     await expect(page.locator('app-benvenuto').getByRole('button', { name: /^accedi$/i })).toBeVisible();
 
     expect((await office.state())['deletions']).toEqual([expect.objectContaining({ username: 'demo', esito: 'accettata' })]);
-    const stored = await storedKeys(page);
-    expect(stored['user']).toBeUndefined();
-    expect(stored['autologin']).toBeUndefined();
-    expect(await storedKeys(page, 'velmora-secure', 'entries')).toEqual({});
-    const db = JSON.parse(stored['db']) as Record<string, unknown[]>;
+    const kept = await stored(page);
+    expect(kept['user']).toBeUndefined();
+    expect(kept['autologin']).toBeUndefined();
+    expect(await stored(page, 'velmora-secure', 'entries')).toEqual({});
+    const db = JSON.parse(kept['db']) as Record<string, unknown[]>;
     expect(Object.values(db).every((collection) => Array.isArray(collection) && collection.length === 0)).toBe(true);
 
     // the account is gone at the back office too
@@ -110,6 +93,6 @@ test.describe('account deletion', () => {
     await answerAlert(page, "Sei sicuro di voler procedere con la cancellazione dell'account?", 'Conferma');
     await answerAlert(page, "Non è possibile cancellare l'account: per le utenze aziendali la richiesta va inoltrata al proprio referente commerciale.", 'Ok');
     await expect(page).toHaveURL(/\/menu\/cancellazione-account$/);
-    expect(Object.keys(await storedKeys(page))).toContain('user');
+    expect(Object.keys(await stored(page))).toContain('user');
   });
 });

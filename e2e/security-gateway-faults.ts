@@ -1,4 +1,5 @@
 import { Page, Route } from '@playwright/test';
+import { stored } from './support/stored';
 
 export const GATEWAY = '**/MobileGateway/MobileGateway.asmx';
 const PROBE = '**/MobileGateway/ping*';
@@ -86,24 +87,6 @@ export function faultTable(reason: string): [string, Fault][] {
   ];
 }
 
-/** The key-value store of the app's IndexedDB database, key by key. */
-export function stored(page: Page, database = 'velmora-store', objectStore = 'kv'): Promise<Record<string, string>> {
-  return page.evaluate(
-    ([database, objectStore]) =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const open = indexedDB.open(database);
-        open.onsuccess = () => {
-          const store = open.result.transaction(objectStore).objectStore(objectStore);
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => resolve(Object.fromEntries(keys.result.map((k, i) => [String(k), String(values.result[i])])));
-          values.onerror = () => reject(values.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-    [database, objectStore],
-  );
-}
 
 /** Both of the app's stores: the data and the secure entries. */
 export async function everythingStored(page: Page): Promise<Record<string, string>[]> {

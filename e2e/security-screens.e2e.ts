@@ -1,6 +1,7 @@
 import { Page, Route } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openLogin, signIn } from './support/sign-in';
+import { stored } from './support/stored';
 
 const GATEWAY = '**/MobileGateway/MobileGateway.asmx';
 const NOT_FOUND = 'Cliente non trovato, controllare username e password.';
@@ -52,24 +53,6 @@ async function act(page: Page, operation: string, fault: Fault, action: () => Pr
 const withStatus = (code: string, reason: string) => (answer: string) =>
   answer.replace(/(<(\w+)Result>)[\s\S]*(<\/\2Result>)/, `$1<status_code>${code}</status_code><status_reason>${reason}</status_reason>$3`);
 
-/** The key-value store of the app's IndexedDB database, key by key. */
-function stored(page: Page, database = 'velmora-store', objectStore = 'kv'): Promise<Record<string, string>> {
-  return page.evaluate(
-    ([database, objectStore]) =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const open = indexedDB.open(database);
-        open.onsuccess = () => {
-          const store = open.result.transaction(objectStore).objectStore(objectStore);
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => resolve(Object.fromEntries(keys.result.map((k, i) => [String(k), String(values.result[i])])));
-          values.onerror = () => reject(values.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-    [database, objectStore],
-  );
-}
 
 /** Opens a screen inside the running app, as its entry does: a reload would start the app again. */
 async function openInApp(page: Page, path: string): Promise<void> {
