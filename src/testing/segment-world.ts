@@ -47,7 +47,7 @@ export interface SegmentSetup {
  * A dashboard segment, or any screen part that reads the local database, over the real local
  * database, the real stored user and portal browser, with every platform facility, the gateway,
  * the connection, navigation and the dialogs replaced by the stateful fakes of this folder.
- * Time is Vitest's fake clock (the spec turns it on before each test and off after): the
+ * Time is Vitest's fake clock (each test file turns it on before each test and off after): the
  * database's load delay and the screens' own delays pass without waiting.
  */
 export class SegmentWorld<T> {

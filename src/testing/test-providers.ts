@@ -26,7 +26,7 @@ import { FakePortalSession } from './fake-portal-session';
 
 /**
  * Providers of every unit test: zoneless, Ionic, the real translation table, and a fake of each
- * platform facility (a spec provides its own instance to set it up or look into it).
+ * platform facility (a test file provides its own instance to set it up or look into it).
  */
 export default [
   provideZonelessChangeDetection(),
