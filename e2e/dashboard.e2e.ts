@@ -149,7 +149,9 @@ test.describe('dashboard', () => {
         document.body.dataset['secondoTocco'] = 'fatto';
       }, 150);
     });
-    await page.clock.runFor(600);
+    // Past the second tap only: the pane's scroll and its settling then run at the real pace together.
+    await page.clock.runFor(200);
+    await expect(page.locator('body')).toHaveAttribute('data-secondo-tocco', 'fatto');
     await page.clock.resume();
     await expectSegment(page, 'FATTURE');
   });
