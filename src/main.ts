@@ -7,8 +7,4 @@ import { appConfig } from './app/app.config';
 const base = new URL(document.baseURI).pathname;
 if (location.pathname !== base || location.search || location.hash) history.replaceState(null, '', base);
 
-// The welcome screen's code is fetched while the first route's guard reads the login state,
-// rather than after it.
-void import('./app/screens/access/benvenuto/benvenuto.page');
-
 bootstrapApplication(AppRoot, appConfig).catch((error) => console.error(error));

@@ -1,4 +1,4 @@
-import { Component, NgZone, OnInit, inject } from '@angular/core';
+import { Component, Injector, NgZone, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -9,9 +9,10 @@ import { loggedOut } from './core/logged-out';
 import { NavigationService } from './core/navigation.service';
 import { AppEvents } from './core/platform/app-events';
 import { PlatformInfo } from './core/platform/platform-info';
-import { PortalBrowser } from './core/portal-browser.service';
+import type { PortalBrowser } from './core/portal-browser.service';
 import { RunStore } from './core/run-store.service';
 import { invoiceKeyFromLink } from './core/opening-link';
+import { firstContentfulPaint } from './first-paint';
 import { AuthService } from './store/auth.service';
 import { DatabaseService } from './store/database.service';
 
@@ -27,7 +28,7 @@ export class AppRoot implements OnInit {
   private readonly platformInfo = inject(PlatformInfo);
   private readonly appEvents = inject(AppEvents);
   private readonly db = inject(DatabaseService);
-  private readonly crm = inject(PortalBrowser);
+  private readonly injector = inject(Injector);
   private readonly auth = inject(AuthService);
   private readonly runStore = inject(RunStore);
   private readonly nav = inject(NavigationService);
@@ -44,8 +45,12 @@ export class AppRoot implements OnInit {
       this.db.dbReady.pipe(filter(Boolean), first()).subscribe(() => void this.appEvents.hideSplash());
       void this.db.init();
     });
-    loggedOut(this.auth.isAutenticato).subscribe(() => this.crm.endPortalSession());
-    this.appEvents.onPause(() => this.crm.closeBrowser());
+    // The portal's browser is no part of the first screen: its code comes once that has painted.
+    const crm: Promise<PortalBrowser> = firstContentfulPaint()
+      .then(() => import('./core/portal-browser.service'))
+      .then((m) => this.injector.get(m.PortalBrowser));
+    loggedOut(this.auth.isAutenticato).subscribe(() => void crm.then((browser) => browser.endPortalSession()));
+    this.appEvents.onPause(() => void crm.then((browser) => browser.closeBrowser()));
     this.appEvents.onResume(() => this.runStore.set(RESUME_DETTAGLIO_FATTURA, 'ok'));
     this.appEvents.onUrlOpen((url) => this.zone.run(() => this.onOpeningLink(url)));
     await language;

@@ -1,12 +1,10 @@
 import { Routes } from '@angular/router';
 import { AuthGuard, EntryGuard } from '../../auth.guards';
+import { BenvenutoPage } from './benvenuto/benvenuto.page';
 
 export const accessRoutes: Routes = [
-  {
-    path: 'benvenuto',
-    canActivate: [EntryGuard],
-    loadComponent: () => import('./benvenuto/benvenuto.page').then((m) => m.BenvenutoPage),
-  },
+  // The first screen is part of the start's own code, so that it paints without another round trip.
+  { path: 'benvenuto', canActivate: [EntryGuard], component: BenvenutoPage },
   {
     path: 'login',
     canActivate: [EntryGuard],
