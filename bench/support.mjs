@@ -60,8 +60,8 @@ export function figure({ name, value, floor, unit, goal, limit, atLeast, floorNa
 /** Builds the app into www/ unless a build is there already. */
 export function ensureAppBuild() {
   if (existsSync(join(APP_DIR, 'index.html'))) return;
-  console.log('building the app (npx ng build)');
-  execFileSync(join(root, 'node_modules', '.bin', 'ng'), ['build'], { cwd: root, stdio: 'inherit' });
+  console.log('building the app (npm run build)');
+  execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
 }
 
 /** Builds the blank starter with the same builder, in production mode, once per run. */

@@ -8,7 +8,7 @@ const run = (cmd, args) => {
 };
 
 if (!existsSync('node_modules/.bin/ng')) run('npm', ['ci']);
-run('npx', ['ng', 'build']);
+run('node', ['scripts/build.mjs']);
 
 const server = spawn('npx', ['tsx', 'dev-backend/src/main.ts'], { stdio: 'inherit' });
 const stop = () => server.kill('SIGTERM');
