@@ -60,6 +60,8 @@ describe('scanXml', () => {
     ['names like inherited members', '<a><__proto__>1</__proto__><__proto__>2</__proto__><toString>3</toString><constructor/></a>'],
     ['names with dots, dashes and digits', '<a.b-c_1><_x>1</_x></a.b-c_1>'],
     ['non-ASCII text', '<a>città è più</a>'],
+    ['end tags with white space', '<a><b>1</b ></a\n>'],
+    ['names of 200 characters', `<${'n'.repeat(200)}><p:${'q'.repeat(200)} xmlns:p="urn:p"/></${'n'.repeat(200)}>`],
     ['greater-than signs in text and attributes', '<a k="x>y">1 > 0</a>'],
   ])('reads %s as the DOM path does', (_, xml) => {
     expect(scanXml(xml)).toBeDefined();
@@ -88,6 +90,9 @@ describe('scanXml', () => {
     ['a truncated document', '<a><b>1</b><b>2</b><b>3'],
     ['an unclosed root', '<a>'],
     ['a mismatched end tag', '<a><b>1</c></a>'],
+    ['an end tag longer than its start tag', '<a><b>1</bc></a>'],
+    ['an end tag without a name', '<a>1</></a>'],
+    ['a name longer than 200 characters', `<${'n'.repeat(201)}/>`],
     ['an end tag with attributes', '<a>1</a x="1">'],
     ['text after the root', '<a><b>1</b></a>junk'],
     ['a second root', '<a/><b/>'],

@@ -43,6 +43,8 @@ const NOT_SPACE = /[^ \t\r\n]/;
 interface Scope {
   defaultNamespace: string;
   prefixes: Map<string, string>;
+  /** The tree names of the qualified names met under this scope. */
+  names: Map<string, string>;
 }
 
 interface Frame {
@@ -76,7 +78,7 @@ function scan(text: string): Value | undefined {
   const documentFrame: Frame = {
     qname: '',
     name: '',
-    scope: { defaultNamespace: '', prefixes: new Map() },
+    scope: { defaultNamespace: '', prefixes: new Map(), names: new Map() },
     rec: null,
     text: null,
   };
@@ -97,25 +99,49 @@ function scan(text: string): Value | undefined {
     }
     if (lt < 0) break;
     if (text.charCodeAt(lt + 1) === 47 /* / */) {
-      END_TAG.lastIndex = lt;
-      const match = END_TAG.exec(text);
-      if (match === null || top === documentFrame || match[1] !== top.qname) return undefined;
-      pos = END_TAG.lastIndex;
+      if (top === documentFrame) return undefined;
+      const qname = top.qname;
+      if (text.startsWith(qname, lt + 2) && text.charCodeAt(lt + 2 + qname.length) === 62 /* > */) {
+        pos = lt + 3 + qname.length;
+      } else {
+        END_TAG.lastIndex = lt;
+        const match = END_TAG.exec(text);
+        if (match === null || match[1] !== qname) return undefined;
+        pos = END_TAG.lastIndex;
+      }
       const closed = top;
       stack.pop();
       top = stack[stack.length - 1];
       enter(top, closed.name, closed.text ?? closed.rec);
       continue;
     }
-    START_TAG.lastIndex = lt;
-    const match = START_TAG.exec(text);
-    if (match === null || (top === documentFrame && rootSeen) || stack.length > MAX_DEPTH) return undefined;
-    pos = START_TAG.lastIndex;
-    const qname = match[1];
-    const scope = match[2] === '' ? top.scope : declaredScope(top.scope, match[2]);
-    const name = treeName(qname, scope);
+    if ((top === documentFrame && rootSeen) || stack.length > MAX_DEPTH) return undefined;
+    let qname: string;
+    let scope = top.scope;
+    let empty: boolean;
+    const nameEnd = plainNameEnd(text, lt + 1);
+    const after = text.charCodeAt(nameEnd);
+    if (nameEnd > 0 && (after === 62 /* > */ || (after === 47 /* / */ && text.charCodeAt(nameEnd + 1) === 62))) {
+      // the common tag: a name and nothing else
+      qname = text.slice(lt + 1, nameEnd);
+      empty = after === 47;
+      pos = nameEnd + (empty ? 2 : 1);
+    } else {
+      START_TAG.lastIndex = lt;
+      const match = START_TAG.exec(text);
+      if (match === null) return undefined;
+      pos = START_TAG.lastIndex;
+      qname = match[1];
+      if (match[2] !== '') scope = declaredScope(scope, match[2]);
+      empty = match[3] === '/';
+    }
+    let name = scope.names.get(qname);
+    if (name === undefined) {
+      name = treeName(qname, scope);
+      scope.names.set(qname, name);
+    }
     if (top === documentFrame) rootSeen = true;
-    if (match[3] === '/') {
+    if (empty) {
       enter(top, name, null);
     } else {
       top = { qname, name, scope, rec: null, text: null };
@@ -124,6 +150,33 @@ function scan(text: string): Value | undefined {
   }
   if (top !== documentFrame || !rootSeen) return undefined;
   return documentFrame.rec;
+}
+
+/**
+ * Where a name of ASCII name characters (one colon at most, each part as `NCNAME` allows) that
+ * starts at `from` ends; 0 when there is none. Anything unusual is left to `START_TAG`.
+ */
+function plainNameEnd(text: string, from: number): number {
+  let at = from;
+  for (let part = 0; part < 2; part++) {
+    const start = at;
+    if (!isNameStart(text.charCodeAt(at))) return 0;
+    at++;
+    while (isNameChar(text.charCodeAt(at))) at++;
+    if (at - start > 200) return 0;
+    if (text.charCodeAt(at) !== 58 /* : */) return at;
+    if (part === 1) return 0;
+    at++;
+  }
+  return 0;
+}
+
+function isNameStart(code: number): boolean {
+  return (code >= 97 && code <= 122) || (code >= 65 && code <= 90) || code === 95;
+}
+
+function isNameChar(code: number): boolean {
+  return isNameStart(code) || (code >= 48 && code <= 57) || code === 46 || code === 45;
 }
 
 /** Adds a child's value under its name to the parent, unless a text child already decided the parent. */
@@ -176,7 +229,7 @@ function declaredScope(parent: Scope, attributes: string): Scope {
     }
     // Parsers differ on white space in a namespace name (normalised, trimmed or kept): the DOM path decides.
     if (/[ \t\r\n]/.test(value)) throw new OutsideSubset();
-    if (scope === parent) scope = { defaultNamespace: parent.defaultNamespace, prefixes: new Map(parent.prefixes) };
+    if (scope === parent) scope = { defaultNamespace: parent.defaultNamespace, prefixes: new Map(parent.prefixes), names: new Map() };
     if (qname === 'xmlns') {
       scope.defaultNamespace = value;
     } else {
