@@ -118,6 +118,10 @@ describe('scanXml', () => {
     ['a byte-order mark', '\uFEFF<a>1</a>'],
     ['a namespace with a line break', '<a xmlns="urn:\nx">1</a>'],
     ['a namespace with a space', `<s:a xmlns:s=" ${SOAP}">1</s:a>`],
+    ['a relative namespace name', '<a xmlns="g">1</a>'],
+    ['the xmlns namespace bound to a prefix', '<p:a xmlns:p="http://www.w3.org/2000/xmlns/">1</p:a>'],
+    ['the xml namespace as the default', '<a xmlns="http://www.w3.org/XML/1998/namespace">1</a>'],
+    ['an element named xmlns', '<xmlns>1</xmlns>'],
   ])('leaves %s to the DOM path', (_, xml) => {
     expect(scanXml(xml)).toBeUndefined();
     expectSound(xml);

@@ -17,6 +17,10 @@ import { Rec, Value } from './value-tree';
  */
 
 const SOAP_ENVELOPE_NAMESPACE = 'http://schemas.xmlsoap.org/soap/envelope/';
+/** Namespace names no declaration may bind. */
+const RESERVED_NAMESPACES = new Set(['http://www.w3.org/XML/1998/namespace', 'http://www.w3.org/2000/xmlns/']);
+/** A namespace name with a scheme: parsers warn about, or refuse, relative ones. */
+const ABSOLUTE_NAMESPACE = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 /** Far deeper than any gateway answer; deeper documents are left to the DOM path's own limit. */
 const MAX_DEPTH = 200;
 /** Longer texts (a PDF in base64) are left to the DOM path, whose parser has its own size limits. */
@@ -199,7 +203,7 @@ function treeName(qname: string, scope: Scope): string {
   const colon = qname.indexOf(':');
   const prefix = colon < 0 ? '' : qname.slice(0, colon);
   const local = colon < 0 ? qname : qname.slice(colon + 1);
-  if (local === 'parsererror' || prefix === 'xml' || prefix === 'xmlns') throw new OutsideSubset();
+  if (local === 'parsererror' || local === 'xmlns' || prefix === 'xml' || prefix === 'xmlns') throw new OutsideSubset();
   const namespace = colon < 0 ? scope.defaultNamespace : scope.prefixes.get(prefix);
   if (namespace === undefined) throw new OutsideSubset();
   return namespace === SOAP_ENVELOPE_NAMESPACE ? `soap:${local}` : qname;
@@ -229,6 +233,7 @@ function declaredScope(parent: Scope, attributes: string): Scope {
     }
     // Parsers differ on white space in a namespace name (normalised, trimmed or kept): the DOM path decides.
     if (/[ \t\r\n]/.test(value)) throw new OutsideSubset();
+    if (value !== '' && (!ABSOLUTE_NAMESPACE.test(value) || RESERVED_NAMESPACES.has(value))) throw new OutsideSubset();
     if (scope === parent) scope = { defaultNamespace: parent.defaultNamespace, prefixes: new Map(parent.prefixes), names: new Map() };
     if (qname === 'xmlns') {
       scope.defaultNamespace = value;
