@@ -1,10 +1,10 @@
 import { Utility } from '../core/utility';
-import { XmlParse, xmlStringToJson } from './xml-tree';
+import { XmlParse, xmlAnswerToJson } from './xml-tree';
 import { GatewayFailure, isRec, recOf, Value } from './value-tree';
 
 /** The operation's result: Envelope, Body, {op}Response, {op}Result; any missing step fails the call. */
 export function parseRes(operation: string, text: string, parse: XmlParse): Value {
-  const tree = xmlStringToJson(text, parse);
+  const tree = xmlAnswerToJson(text, parse);
   const response = recOf(recOf(recOf(tree, 'soap:Envelope'), 'soap:Body'), `${operation}Response`);
   const resultName = `${operation}Result`;
   if (response === undefined || !Object.hasOwn(response, resultName)) {

@@ -1,4 +1,5 @@
 import { GatewayFailure, Rec, Value } from './value-tree';
+import { scanXml } from './xml-scan';
 
 /** Parses a text as an XML document; the browser's DOMParser, or jsdom's in unit tests. */
 export type XmlParse = (text: string) => Document;
@@ -30,6 +31,15 @@ export function xmlStringToJson(text: string, parse: XmlParse): Value {
   const doc = parse(text);
   if (hasParseErrorAtRoot(doc)) throw new GatewayFailure('answer is not well-formed XML');
   return nodeValue(doc, 0);
+}
+
+/**
+ * The value tree of a gateway answer, as `xmlStringToJson` gives it: plain XML (what the gateway
+ * writes) is read by `scanXml` without building a DOM; anything else goes through the DOM path,
+ * which reads or refuses it.
+ */
+export function xmlAnswerToJson(text: string, parse: XmlParse): Value {
+  return scanXml(text) ?? xmlStringToJson(text, parse);
 }
 
 function hasParseErrorAtRoot(doc: Document): boolean {

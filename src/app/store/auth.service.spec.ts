@@ -116,6 +116,19 @@ describe('AuthService.login', () => {
     expect(states.at(-1)).toBe(false);
     vi.restoreAllMocks();
   });
+
+  it.each([
+    ['the credential store refuses the password', (secure: FakeSecureStore) => (secure.full = true)],
+    ['the store refuses only the user record', (_: FakeSecureStore, store: FakePersistentStore) => store.failNextSets(1)],
+  ])('keeps none of the three when %s', async (_, refuse) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { auth, store, secure, states } = setup();
+    refuse(secure, store);
+    await expect(login(auth, 'demo', 'pw', true)).resolves.toEqual({ errore: 'Si è verificato un errore, si prega di riprovare', data: null });
+    expect([store.values.has('user'), store.values.has('autologin'), secure.values.has('password')]).toEqual([false, false, false]);
+    expect(states.at(-1)).toBe(false);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('AuthService stored user', () => {

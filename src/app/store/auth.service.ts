@@ -67,13 +67,16 @@ export class AuthService {
       this.crypto.passwordEncripted(credentials.password, false),
       true,
     );
-    try {
-      await this.secure.set(PASSWORD_KEY, user.password);
-      await this.saveRecord(user);
-      await this.storage.set(StorageKeys.AUTOLOGIN, JSON.stringify(credentials.rememberme === true));
-    } catch (error) {
+    // The three are independent: written together, and all forgotten when any of them fails.
+    const stored = await Promise.allSettled([
+      this.secure.set(PASSWORD_KEY, user.password),
+      this.saveRecord(user),
+      this.storage.set(StorageKeys.AUTOLOGIN, JSON.stringify(credentials.rememberme === true)),
+    ]);
+    const failed = stored.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+    if (failed) {
       // Half a stored user (a record with another user's password) is worse than none.
-      console.warn('the logged-in user could not be stored', error);
+      console.warn('the logged-in user could not be stored', failed.reason);
       await this.forget();
       this.state.next(false);
       return { errore: await this.text('GENERALE.errMsg'), data: null };

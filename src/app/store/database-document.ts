@@ -60,9 +60,29 @@ export function emptyDocument(): DatabaseDocument {
   };
 }
 
-/** Dates are written as ISO 8601 in UTC with milliseconds (what `Date.toJSON` gives). */
+/**
+ * The JSON text of each list already written. Writes replace the lists they change and share
+ * the others, so a write serialises only its own lists: the 5000 customers of an agent are not
+ * written out again for each page of invoices.
+ */
+const listTexts = new WeakMap<readonly unknown[], string>();
+
+/**
+ * The document's JSON text, the one `JSON.stringify` gives: the collections in their order.
+ * Dates are written as ISO 8601 in UTC with milliseconds (what `Date.toJSON` gives).
+ */
 export function serializeDocument(doc: DatabaseDocument): string {
-  return JSON.stringify(doc);
+  let text = '';
+  for (const name of COLLECTIONS) {
+    const list: readonly unknown[] = doc[name];
+    let json = listTexts.get(list);
+    if (json === undefined) {
+      json = JSON.stringify(list);
+      listTexts.set(list, json);
+    }
+    text += `${text === '' ? '{' : ','}"${name}":${json}`;
+  }
+  return `${text}}`;
 }
 
 /**

@@ -174,6 +174,23 @@ describe('DatabaseService persistence', () => {
     expect(store.json<SavedDoc>('db')!.contratti.map((c) => c.numero)).toEqual(['1', '2']);
   });
 
+  it.each([
+    ['unchanged since it was saved here', false, ['1']],
+    ['saved meanwhile by another tab', true, ['other']],
+  ])('a reload of a document %s signals readiness and shows what the store holds', async (_, changed, expected) => {
+    await db.insertContratti([contratto('1')], offset);
+    const before = await firstValueFrom(db.getContratti());
+    if (changed) store.values.set('db', JSON.stringify({ contratti: [contratto('other')] }));
+    let signals = 0;
+    const listening = db.dbReady.subscribe(() => signals++);
+    await load(db);
+    await settle();
+    listening.unsubscribe();
+    expect(signals).toBe(2);
+    expect(await numeri(db)).toEqual(expected);
+    expect((await firstValueFrom(db.getContratti())) === before).toBe(!changed);
+  });
+
   it('applies the writes made during a load on top of what it read', async () => {
     store.values.set('db', JSON.stringify({ contratti: [contratto('saved')], avvisi: [{ id: 1 }] }));
     store.hold();

@@ -93,6 +93,8 @@ export class DatabasePersistence {
   private async read(): Promise<void> {
     const text = await this.storage.get(this.key);
     if (text === undefined || text === null || text === '') return;
+    // The store still holds what this memory was built from: reading it again would only make copies.
+    if (text === this.base) return;
     let loaded: DatabaseDocument;
     try {
       loaded = parseDocument(text);

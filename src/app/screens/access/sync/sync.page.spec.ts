@@ -97,6 +97,19 @@ describe('SyncPage', () => {
     if ('vaiA' in query) expect(TestBed.inject(UiHelper).tabsSegment.value).toBe('fatture');
   });
 
+  it('opens the next screen 1 s after the run, and not before the post-sync mark is stored', async () => {
+    open();
+    await vi.advanceTimersByTimeAsync(2500);
+    store.hold();
+    run.end({ kind: 'ok' });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(routes).toEqual([]);
+    store.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.values.get('post-sync')).toBe('true');
+    expect(routes).toEqual(['goTo /menu forward']);
+  });
+
   it('a failed run shows its error, then opens the menu 1 s after Ok', async () => {
     open();
     await vi.advanceTimersByTimeAsync(2500);

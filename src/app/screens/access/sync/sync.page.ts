@@ -101,8 +101,11 @@ export class SyncPage {
       return;
     }
     this.progress.set(1);
-    await this.storage.set(StorageKeys.POSTSYNC, 'true').catch((e) => console.warn('post-sync mark not stored', e));
-    await this.wait(EXIT_DELAY_MS);
+    // the mark is stored during the delay: the next screen reads it, so both must have ended
+    await Promise.all([
+      this.storage.set(StorageKeys.POSTSYNC, 'true').catch((e) => console.warn('post-sync mark not stored', e)),
+      this.wait(EXIT_DELAY_MS),
+    ]);
     if (this.open) await this.finish();
   }
 
