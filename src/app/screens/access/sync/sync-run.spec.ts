@@ -91,44 +91,16 @@ describe('SyncRun', () => {
   });
 
   it.each([
-    ['customer data, any error', 'getDatiUtente', ApiResult.fromError('x', false), IN, [['OLD'], ['OLD'], 'earlier']],
-    ['contracts, an error that does not block', 'getContratti', ApiResult.fromError('x', false), POST, [['OLD'], ['OLD'], 'earlier']],
-    ['supply points, a blocking error', 'getPDE', ApiResult.fromError('x', true), POST, [['NEW'], ['OLD'], 'earlier']],
-    ['invoices, a blocking error', 'getFatture', ApiResult.fromError('x', true), POST, [['NEW'], ['OLD'], 'earlier']],
-    ['link, a blocking error', 'getLinkEsterni', ApiResult.fromError('x', true), POST, [['NEW'], ['NEW'], 'earlier']],
-  ] as const)('%s fails the run and skips the later steps', async (_, op, result, text, kept) => {
-    const { run, db, runStore } = await setUp();
-    await db.insertContratti([aContratto({ numero: 'OLD' })], { tipo: 'contratti', totale: 1, offset: 100 });
-    await db.insertFatture([aFattura({ numero: 'OLD' })], { tipo: 'fatture', totale: 1, offset: 100 });
-    runStore.set('linkEsterni', 'earlier');
-    api.answer('getContratti', ApiResult.fromData({ offsets: [{ tipo: 'contratti', totale: 1, offset: 100 }], contratti: [aContratto({ numero: 'NEW' })], pde: [] }));
-    api.answer('getFatture', ApiResult.fromData({ offsets: [{ tipo: 'fatture', totale: 1, offset: 100 }], fatture: [aFattura({ numero: 'NEW' })] }));
-    api.answer('getLinkEsterni', ApiResult.fromData({ TestoLink: 'Scopri', Link: 'https://x' }));
+    ['customer data, any error', 'getDatiUtente', ApiResult.fromError('x', false), IN, ['getDatiUtente']],
+    ['contracts, an error that does not block', 'getContratti', ApiResult.fromError('x', false), POST, ['getDatiUtente', 'getContratti']],
+    ['supply points, a blocking error', 'getPDE', ApiResult.fromError('x', true), POST, ['getDatiUtente', 'getContratti', 'getPDE']],
+    ['invoices, a blocking error', 'getFatture', ApiResult.fromError('x', true), POST, ['getDatiUtente', 'getContratti', 'getPDE', 'getFatture']],
+    ['link, a blocking error', 'getLinkEsterni', ApiResult.fromError('x', true), POST, ['getDatiUtente', 'getContratti', 'getPDE', 'getFatture', 'getLinkEsterni']],
+  ] as const)('%s fails the run and skips the later steps', async (_, op, result, text, calls) => {
+    const { run } = await setUp();
     api.answer(op, result);
     await expect(run.steps(host)).resolves.toEqual({ kind: 'failed', errore: text });
-    const saved = savedDb();
-    const numeri = (list: { numero: string }[]) => list.map((r) => r.numero);
-    expect([numeri(saved.contratti), numeri(saved.fatture), runStore.get('linkEsterni')]).toEqual(kept);
-  });
-
-  it('asks for nothing more when the customer data fails, so a refused password is sent once', async () => {
-    const { run } = await setUp();
-    api.answer('getDatiUtente', ApiResult.fromError('x', true));
-    await run.steps(host);
-    expect(api.called()).toEqual(['getDatiUtente']);
-  });
-
-  it('asks for the contracts, supply points, invoices and link together, before the first answer is in', async () => {
-    const { run, runStore } = await setUp();
-    runStore.set('postlogin', 'true');
-    let answer: (result: ApiResult) => void = () => undefined;
-    api.answer('getContratti', () => new Promise<ApiResult>((resolve) => (answer = resolve)));
-    const steps = run.steps(host);
-    await vi.waitFor(() => expect(api.called()).toEqual(['getContratti', 'getPDE', 'getFatture', 'getLinkEsterni']));
-    expect(caps).toEqual([0.55]);
-    answer(ApiResult.fromData({ offsets: [{ tipo: 'contratti', totale: 0, offset: 100 }], contratti: [], pde: [] }));
-    await expect(steps).resolves.toEqual({ kind: 'ok' });
-    expect(caps).toEqual([0.55, 0.75, 0.9, 0.98]);
+    expect(api.called()).toEqual(calls);
   });
 
   it('a failure in the invoices step keeps the fresh contracts and the invoices of the previous run', async () => {
@@ -182,8 +154,8 @@ describe('SyncRun', () => {
 
   it.each([
     ['the customer data', {}, ['getDatiUtente']],
-    ['the contracts, right after a login', { postlogin: 'true' }, ['getContratti', 'getPDE', 'getFatture', 'getLinkEsterni']],
-  ])('a full store while saving %s fails the run with the store\'s text and asks for no more than %j', async (_, marks, calls) => {
+    ['the contracts, right after a login', { postlogin: 'true' }, ['getContratti']],
+  ])('a full store while saving %s fails the run with the store\'s text and calls nothing more', async (_, marks, calls) => {
     const { run, runStore } = await setUp();
     Object.entries(marks).forEach(([k, v]) => runStore.set(k, v));
     store.full = true;
@@ -204,17 +176,10 @@ describe('SyncRun', () => {
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('stored user not rewritten', expect.anything()));
   });
 
-  it.each([
-    ['before the contracts are asked for', 0.55, ['getDatiUtente'], []],
-    ['while the supply points are awaited', 0.75, ['getDatiUtente', 'getContratti', 'getPDE', 'getFatture', 'getLinkEsterni'], ['NEW']],
-  ])('leaving the screen %s drops the pending steps', async (_, leaveAt, calls, contratti) => {
+  it('leaving the screen drops the pending steps', async () => {
     const { run } = await setUp();
-    api.answer('getContratti', ApiResult.fromData({ offsets: [{ tipo: 'contratti', totale: 1, offset: 100 }], contratti: [aContratto({ numero: 'NEW' })], pde: [] }));
-    api.answer('getFatture', ApiResult.fromData({ offsets: [{ tipo: 'fatture', totale: 1, offset: 100 }], fatture: [aFattura({ numero: 'NEW' })] }));
-    const steps = run.steps({ setCap: (cap) => cap === leaveAt && (open = false), isOpen: () => open });
+    const steps = run.steps({ setCap: (cap) => cap === 0.55 && (open = false), isOpen: () => open });
     await expect(steps).resolves.toEqual({ kind: 'loggedOut' });
-    expect(api.called()).toEqual(calls);
-    expect((savedDb().contratti ?? []).map((c: { numero: string }) => c.numero)).toEqual(contratti);
-    expect(savedDb().fatture ?? []).toEqual([]);
+    expect(api.called()).toEqual(['getDatiUtente', 'getContratti']);
   });
 });

@@ -68,21 +68,8 @@ export class SyncRun {
         await this.customerData(utente, password, guard);
       }
 
-      // The remaining reads are independent: asked for together once the credentials are known to
-      // work, then taken one step at a time, in order, each stored before the next is looked at.
       host.setCap(0.55);
-      guard(null);
-      const offerte = this.config.ConBoxOfferte && utente.ruolo === this.config.Ruoli.Cliente;
-      const linkEsterni = this.config.ConLinkEsterniInEvidenza;
-      const asked = {
-        contratti: handled(this.api.getContratti(username, password, 0)),
-        pde: handled(this.api.getPDE(username, password, 0)),
-        fatture: handled(this.api.getFatture(username, password, 0)),
-        offerte: offerte ? handled(this.api.getBoxOfferte(username, password, utente.codiceInterno)) : undefined,
-        link: linkEsterni ? handled(this.api.getLinkEsterni(username, password, utente.codiceInterno)) : undefined,
-      };
-
-      const contratti = guard(await asked.contratti);
+      const contratti = guard(await this.api.getContratti(username, password, 0));
       this.failOn(contratti, false);
       await this.writes(guard, [
         this.db.insertContratti(contratti.data!.contratti, first(contratti.data!.offsets)!),
@@ -90,25 +77,25 @@ export class SyncRun {
       ]);
 
       host.setCap(0.75);
-      const pde = guard(await asked.pde);
+      const pde = guard(await this.api.getPDE(username, password, 0));
       this.failOn(pde, true);
       await this.writes(guard, [this.db.insertPDEintegrati(pde.data?.pde ?? [], first(pde.data?.offsets))]);
 
       host.setCap(0.9);
-      const fatture = guard(await asked.fatture);
+      const fatture = guard(await this.api.getFatture(username, password, 0));
       this.failOn(fatture, true);
       await this.writes(guard, [this.db.insertFatture(fatture.data?.fatture ?? [], first(fatture.data?.offsets))]);
 
-      if (asked.offerte) {
+      if (this.config.ConBoxOfferte && utente.ruolo === this.config.Ruoli.Cliente) {
         host.setCap(0.95);
-        const answer = guard(await asked.offerte);
-        this.failOn(answer, true);
-        await this.writes(guard, [this.db.insertBoxOfferte(answer.data?.boxOfferte ?? [])]);
+        const offerte = guard(await this.api.getBoxOfferte(username, password, utente.codiceInterno));
+        this.failOn(offerte, true);
+        await this.writes(guard, [this.db.insertBoxOfferte(offerte.data?.boxOfferte ?? [])]);
       }
 
-      if (asked.link) {
+      if (this.config.ConLinkEsterniInEvidenza) {
         host.setCap(0.98);
-        const link = guard(await asked.link);
+        const link = guard(await this.api.getLinkEsterni(username, password, utente.codiceInterno));
         this.failOn(link, true);
         const data = link.data;
         if (data && !Utility.isNullOrWhiteSpace(data.TestoLink) && !Utility.isNullOrWhiteSpace(data.Link)) {
@@ -147,12 +134,6 @@ export class SyncRun {
     const errors = new Set(guard(await Promise.all(pending)).filter((e): e is string => !!e));
     if (errors.size > 0) throw new RunFailed([...errors].join(' '));
   }
-}
-
-/** A call whose answer may be left unread when an earlier step fails: it must not count as unhandled. */
-function handled<T>(call: Promise<T>): Promise<T> {
-  call.catch(() => undefined);
-  return call;
 }
 
 function first(offsets: OffsetInfo[] | undefined): OffsetInfo | undefined {
