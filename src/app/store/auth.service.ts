@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
 import { StorageKeys } from '../config/storage-keys';
@@ -6,7 +6,7 @@ import { CryptoService } from '../core/crypto.service';
 import { SecureStore } from '../core/platform/secure-store';
 import { RunStore } from '../core/run-store.service';
 import { StorageService } from '../core/storage.service';
-import { GatewayApi } from '../gateway/gateway-api';
+import type { GatewayApi } from '../gateway/gateway-api';
 import type { DatiUtente, Utente } from '../gateway/records';
 import { StoredUser, storedUserFrom } from './stored-user';
 
@@ -35,7 +35,7 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly secure = inject(SecureStore);
   private readonly runStore = inject(RunStore);
-  private readonly api = inject(GatewayApi);
+  private readonly injector = inject(Injector);
   private readonly crypto = inject(CryptoService);
   private readonly translate = inject(TranslateService);
   private readonly state = new BehaviorSubject<boolean | undefined>(undefined);
@@ -55,9 +55,16 @@ export class AuthService {
     return firstValueFrom(this.state.pipe(filter((s): s is boolean => s !== undefined)));
   }
 
+  /** The gateway client arrives with the first sign-in: the screens before it do not need its code. */
+  private async gatewayApi(): Promise<GatewayApi> {
+    const { GatewayApi } = await import('../gateway/gateway-api');
+    return this.injector.get(GatewayApi);
+  }
+
   async login(credentials: LoginCredentials): Promise<LoginAnswer> {
     const username = credentials.username.trim();
-    const result = await this.api.getDatiUtente(username, this.crypto.passwordEncripted(credentials.password, true));
+    const api = await this.gatewayApi();
+    const result = await api.getDatiUtente(username, this.crypto.passwordEncripted(credentials.password, true));
     if (result.hasErrore() || !result.data) {
       this.state.next(false);
       return { errore: result.err() ?? (await this.text('LOGIN.errorMsgs.user_not_found')), data: null };
