@@ -276,6 +276,42 @@ describe('DashboardPage', () => {
     });
   });
 
+  describe('panes built in turn', () => {
+    /** Which panes hold their segment, in pane order. */
+    const built = () => ['app-utente', 'app-fatture', 'app-contratti'].map((tag) => !!world.fixture.nativeElement.querySelector(`.pane ${tag}`));
+
+    it('paints the header first, then builds the pane of the segment selected, then the others, a frame apart', async () => {
+      world.configure({});
+      world.uiHelper.tabsSegmentChanged('fatture');
+      await world.createAgain();
+      expect(world.text('app-texted-header h2').join(' ')).toContain('Mario Rossi');
+      expect(built()).toEqual([false, false, false]);
+      await world.tick(17);
+      expect(built()).toEqual([false, true, false]);
+      await world.tick(17);
+      expect(built()).toEqual([true, true, true]);
+    });
+
+    it.each([
+      ['a tap on its tab', async () => world.tap('CONTRATTI'), [false, false, true]],
+      ['a touch on the strip, which a swipe to any of them starts with', async () => {
+        world.strip.dispatchEvent(new TouchEvent('touchstart'));
+        await world.tick(0);
+      }, [true, true, true]],
+    ])('builds a pane not yet built at once on %s', async (_caso, move, expected) => {
+      await world.create();
+      expect(built()).toEqual([false, false, false]);
+      await move();
+      expect(built()).toEqual(expected);
+    });
+
+    it('builds them without a stored user too', async () => {
+      await world.create({ user: null });
+      await world.tick(100);
+      expect(built()).toEqual([true, true, true]);
+    });
+  });
+
   describe('header and link', () => {
     it.each([
       ['Cliente', []],

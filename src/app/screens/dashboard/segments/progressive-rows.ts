@@ -1,4 +1,5 @@
 import { DestroyRef, PendingTasks, inject, signal } from '@angular/core';
+import { afterNextPaint } from '../../../core/after-paint';
 
 // A phone shows two or three rows below the dashboard's header: six fill the first screen.
 const FIRST_ROWS = 6;
@@ -35,12 +36,15 @@ export class ProgressiveRows {
     if (this.count() >= this.total) return;
     // Keeps the application unstable while rows are still to come, so tests wait for all of them.
     const done = this.pending.add();
-    const cancelFrame = afterNextPaint(() => {
-      this.cancel = undefined;
-      done();
-      this.count.update((n) => Math.min(this.total, n + Math.max(STEP_ROWS, n)));
-      this.scheduleNext();
-    });
+    const cancelFrame = afterNextPaint(
+      () => {
+        this.cancel = undefined;
+        done();
+        this.count.update((n) => Math.min(this.total, n + Math.max(STEP_ROWS, n)));
+        this.scheduleNext();
+      },
+      { idle: true },
+    );
     this.cancel = () => {
       cancelFrame();
       done();
@@ -51,28 +55,4 @@ export class ProgressiveRows {
     this.cancel?.();
     this.cancel = undefined;
   }
-}
-
-/** Idle time is waited for at most this long, so rows still come on a page that is never idle. */
-const IDLE_TIMEOUT_MS = 500;
-
-/** Runs `fn` once the page is idle after the next painted frame; answers a cancel function. */
-function afterNextPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let idle: number | undefined;
-  const whenIdle = () => {
-    // Safari has no idle callbacks: a task after the frame stands in.
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
-    else timer = setTimeout(fn, 0);
-  };
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(fn, 16);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(whenIdle);
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
 }
