@@ -18,6 +18,7 @@ import { FakePersistentStore } from '../../../testing/fake-persistent-store';
 import { FakePlatformInfo } from '../../../testing/fake-platform-info';
 import { DashboardDialogs, DialogRequest } from './dashboard-dialogs.service';
 import { DashboardPage } from './dashboard.page';
+import { PaneWork } from './pane-work';
 import { LaunchIntent, LaunchIntents } from '../../core/platform/launch-intents';
 import { TextedHeader } from './widgets/texted-header/texted-header';
 import { routeText } from '../../../testing/route-text';
@@ -288,7 +289,19 @@ describe('DashboardPage', () => {
       expect(built()).toEqual([false, false, false]);
       await world.tick(17);
       expect(built()).toEqual([false, true, false]);
+      await world.tick(34);
+      expect(built()).toEqual([true, true, true]);
+    });
+
+    it('builds the panes not shown only once the one shown has done its work', async () => {
+      await world.create();
       await world.tick(17);
+      expect(built()).toEqual([true, false, false]);
+      const done = world.fixture.debugElement.injector.get(PaneWork).add();
+      await world.tick(500);
+      expect(built()).toEqual([true, false, false]);
+      done();
+      await world.tick(34);
       expect(built()).toEqual([true, true, true]);
     });
 

@@ -15,6 +15,7 @@ import { DashboardDeepLinks } from './dashboard-deep-links.service';
 import { DashboardPrompts } from './dashboard-prompts.service';
 import { LinkInEvidenza, NESSUN_LINK, parseLinkEsterni } from './link-in-evidenza';
 import { PaneStrip } from './pane-strip';
+import { PaneWork } from './pane-work';
 import { ScreenTimers } from './screen-timers';
 import { ContrattiSegment } from './segments/contratti/contratti.segment';
 import { FattureSegment } from './segments/fatture/fatture.segment';
@@ -33,7 +34,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 @Component({
   selector: 'app-dashboard',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe, TextedHeader, UtenteSegment, FattureSegment, ContrattiSegment],
-  providers: [DashboardPrompts],
+  providers: [DashboardPrompts, PaneWork],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -51,6 +52,7 @@ export class DashboardPage implements AfterViewInit {
   private readonly content = viewChild(IonContent);
   private readonly stripRef = viewChild.required<ElementRef<HTMLElement>>('strip');
   private readonly timers = new ScreenTimers();
+  private readonly paneWork = inject(PaneWork);
 
   protected readonly segmenti = segmenti;
   /** Translation key of the title; empty until the first move. */
@@ -116,15 +118,24 @@ export class DashboardPage implements AfterViewInit {
     if (this.built().some((b, i) => !b && which(i))) this.built.update((built) => built.map((b, i) => b || which(i)));
   }
 
-  /** Once the header has been painted, the pane of the segment selected, and after its paint the others. */
+  /**
+   * Once the header has been painted, the pane of the segment selected; once that pane has read
+   * its records and drawn its rows, and that is painted, the others.
+   */
   private buildPanesInTurn(done: () => void): void {
     if (this.destroyRef.destroyed) return;
     let cancel = afterNextPaint(() => {
       const first = this.getIndex(this.uiHelper.tabsSegment.value);
       this.buildPanes((i) => i === first);
+      // the pane is created by the check that follows, and its work begins there
       cancel = afterNextPaint(() => {
-        this.buildPanes(() => true);
-        done();
+        void this.paneWork.settled().then(() => {
+          if (this.destroyRef.destroyed) return;
+          cancel = afterNextPaint(() => {
+            this.buildPanes(() => true);
+            done();
+          });
+        });
       });
     });
     this.destroyRef.onDestroy(() => cancel());

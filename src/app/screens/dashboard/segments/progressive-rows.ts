@@ -1,5 +1,6 @@
 import { DestroyRef, PendingTasks, inject, signal } from '@angular/core';
 import { afterNextPaint } from '../../../core/after-paint';
+import { PaneWork } from '../pane-work';
 
 // A phone shows two or three rows below the dashboard's header: six fill the first screen.
 const FIRST_ROWS = 6;
@@ -17,6 +18,7 @@ const STEP_ROWS = 10;
 export class ProgressiveRows {
   readonly count = signal(0);
   private readonly pending = inject(PendingTasks);
+  private readonly paneWork = inject(PaneWork, { optional: true });
   private total = 0;
   private cancel: (() => void) | undefined;
 
@@ -35,13 +37,19 @@ export class ProgressiveRows {
   private scheduleNext(): void {
     if (this.count() >= this.total) return;
     // Keeps the application unstable while rows are still to come, so tests wait for all of them.
-    const done = this.pending.add();
+    const unstable = this.pending.add();
+    const working = this.paneWork?.add();
+    const done = () => {
+      unstable();
+      working?.();
+    };
     const cancelFrame = afterNextPaint(
       () => {
         this.cancel = undefined;
-        done();
         this.count.update((n) => Math.min(this.total, n + Math.max(STEP_ROWS, n)));
+        // the next step is under way before this one ends, so the work never seems done between them
         this.scheduleNext();
+        done();
       },
       { idle: true },
     );
