@@ -4,8 +4,13 @@ import { PaneWork } from '../pane-work';
 
 // A phone shows two or three rows below the dashboard's header: six fill the first screen.
 const FIRST_ROWS = 6;
-/** Each step draws as many rows as are already drawn, from ten on: light first frames, few steps. */
+/**
+ * Each step draws four times as many rows as are already drawn, from ten on. Every step lays out
+ * and paints the whole list again, so few steps cost far less than many small ones, while the
+ * first screen still comes alone.
+ */
 const STEP_ROWS = 10;
+const STEP_FACTOR = 4;
 
 /**
  * How many rows of a long list to draw. A page holds a hundred rows, and drawing them all before
@@ -46,7 +51,7 @@ export class ProgressiveRows {
     const cancelFrame = afterNextPaint(
       () => {
         this.cancel = undefined;
-        this.count.update((n) => Math.min(this.total, n + Math.max(STEP_ROWS, n)));
+        this.count.update((n) => Math.min(this.total, n + Math.max(STEP_ROWS, STEP_FACTOR * n)));
         // the next step is under way before this one ends, so the work never seems done between them
         this.scheduleNext();
         done();
