@@ -63,8 +63,10 @@ function instrument() {
     return !!name && cards >= 2 && !!built;
   };
   const allRows = () => document.querySelectorAll(INVOICE_ROWS).length >= marks.rows;
-  // The frame being prepared now is the first to hold the content: its paint follows the callback.
-  const stampAfterPaint = (key, of) => requestAnimationFrame(() => setTimeout(() => of === generation && (marks[key] = performance.now()), 0));
+  // Called from the frame's animation callbacks: the frame being prepared is the first to hold the
+  // content, and a task queued now follows its paint (a further frame would also count whatever
+  // task the page runs after this paint).
+  const stampAfterPaint = (key, of) => setTimeout(() => of === generation && (marks[key] = performance.now()), 0);
   const watch = (of) => {
     if (of !== generation) return;
     let seenReady = false;

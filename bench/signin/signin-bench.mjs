@@ -44,9 +44,12 @@ function instrument(waits) {
     (event) => {
       if (marks.tap === undefined && event.target instanceof Element && event.target.closest('app-login ion-button')) {
         marks.tap = performance.now();
+        // Runs in the frame's animation callbacks: the header found there is drawn by that frame,
+        // whose paint a task queued now follows (a further frame would also count whatever task
+        // the page runs after this paint).
         const step = () => {
           const name = document.querySelector('app-dashboard app-texted-header h2')?.textContent?.trim();
-          if (name) requestAnimationFrame(() => original(() => (marks.painted = performance.now()), 0));
+          if (name) original(() => (marks.painted = performance.now()), 0);
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);

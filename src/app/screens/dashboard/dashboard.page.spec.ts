@@ -18,6 +18,7 @@ import { FakePersistentStore } from '../../../testing/fake-persistent-store';
 import { FakePlatformInfo } from '../../../testing/fake-platform-info';
 import { DashboardDialogs, DialogRequest } from './dashboard-dialogs.service';
 import { DashboardPage } from './dashboard.page';
+import { PaneWork } from './pane-work';
 import { LaunchIntent, LaunchIntents } from '../../core/platform/launch-intents';
 import { TextedHeader } from './widgets/texted-header/texted-header';
 import { routeText } from '../../../testing/route-text';
@@ -273,6 +274,54 @@ describe('DashboardPage', () => {
       world.uiHelper.tabsSegmentChanged('fatture');
       await vi.advanceTimersByTimeAsync(200);
       expect(world.index()).toBe(0);
+    });
+  });
+
+  describe('panes built in turn', () => {
+    /** Which panes hold their segment, in pane order. */
+    const built = () => ['app-utente', 'app-fatture', 'app-contratti'].map((tag) => !!world.fixture.nativeElement.querySelector(`.pane ${tag}`));
+
+    it('paints the header first, then builds the pane of the segment selected, then the others, a frame apart', async () => {
+      world.configure({});
+      world.uiHelper.tabsSegmentChanged('fatture');
+      await world.createAgain();
+      expect(world.text('app-texted-header h2').join(' ')).toContain('Mario Rossi');
+      expect(built()).toEqual([false, false, false]);
+      await world.tick(17);
+      expect(built()).toEqual([false, true, false]);
+      await world.tick(34);
+      expect(built()).toEqual([true, true, true]);
+    });
+
+    it('builds the panes not shown only once the one shown has done its work', async () => {
+      await world.create();
+      await world.tick(17);
+      expect(built()).toEqual([true, false, false]);
+      const done = world.fixture.debugElement.injector.get(PaneWork).add();
+      await world.tick(500);
+      expect(built()).toEqual([true, false, false]);
+      done();
+      await world.tick(34);
+      expect(built()).toEqual([true, true, true]);
+    });
+
+    it.each([
+      ['a tap on its tab', async () => world.tap('CONTRATTI'), [false, false, true]],
+      ['a touch on the strip, which a swipe to any of them starts with', async () => {
+        world.strip.dispatchEvent(new TouchEvent('touchstart'));
+        await world.tick(0);
+      }, [true, true, true]],
+    ])('builds a pane not yet built at once on %s', async (_caso, move, expected) => {
+      await world.create();
+      expect(built()).toEqual([false, false, false]);
+      await move();
+      expect(built()).toEqual(expected);
+    });
+
+    it('builds them without a stored user too', async () => {
+      await world.create({ user: null });
+      await world.tick(100);
+      expect(built()).toEqual([true, true, true]);
     });
   });
 

@@ -1,10 +1,11 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, PendingTasks, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../config/config.service';
 import { StorageKeys } from '../../config/storage-keys';
+import { afterNextPaint } from '../../core/after-paint';
 import { ExternalOpener } from '../../core/platform/external-opener';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { RunStore } from '../../core/run-store.service';
@@ -14,6 +15,7 @@ import { DashboardDeepLinks } from './dashboard-deep-links.service';
 import { DashboardPrompts } from './dashboard-prompts.service';
 import { LinkInEvidenza, NESSUN_LINK, parseLinkEsterni } from './link-in-evidenza';
 import { PaneStrip } from './pane-strip';
+import { PaneWork } from './pane-work';
 import { ScreenTimers } from './screen-timers';
 import { ContrattiSegment } from './segments/contratti/contratti.segment';
 import { FattureSegment } from './segments/fatture/fatture.segment';
@@ -32,7 +34,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 @Component({
   selector: 'app-dashboard',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe, TextedHeader, UtenteSegment, FattureSegment, ContrattiSegment],
-  providers: [DashboardPrompts],
+  providers: [DashboardPrompts, PaneWork],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -50,6 +52,7 @@ export class DashboardPage implements AfterViewInit {
   private readonly content = viewChild(IonContent);
   private readonly stripRef = viewChild.required<ElementRef<HTMLElement>>('strip');
   private readonly timers = new ScreenTimers();
+  private readonly paneWork = inject(PaneWork);
 
   protected readonly segmenti = segmenti;
   /** Translation key of the title; empty until the first move. */
@@ -60,6 +63,12 @@ export class DashboardPage implements AfterViewInit {
   /** The role under the name; none for a plain customer. */
   protected readonly ruolo = signal<string | undefined>(undefined);
   protected readonly link = signal<LinkInEvidenza>(NESSUN_LINK);
+  /**
+   * The panes built so far, by index. Building all three (a hundred invoice rows among them) takes
+   * long on a slow phone: the header and the tab strip are painted first, then the pane to be shown,
+   * then the others; a move to a pane, or a touch on the strip, builds what it is to show at once.
+   */
+  protected readonly built = signal<readonly boolean[]>(segmenti.map(() => false));
 
   /** One day before creation, so that the first segment request is never throttled. */
   private lastDate = Date.now() - DAY_MS;
@@ -67,29 +76,69 @@ export class DashboardPage implements AfterViewInit {
 
   constructor() {
     this.destroyRef.onDestroy(() => this.strip?.stop());
-    void this.leggiUtente();
+    const pending = inject(PendingTasks).add();
+    this.destroyRef.onDestroy(pending);
+    void this.leggiUtente().finally(() => this.buildPanesInTurn(pending));
   }
 
   ngAfterViewInit(): void {
-    this.strip = new PaneStrip(this.stripRef().nativeElement, () => this.platform.windowWidth(), (n) => this.scrollHandler(n));
+    this.strip = new PaneStrip(
+      this.stripRef().nativeElement,
+      () => this.platform.windowWidth(),
+      (n) => this.scrollHandler(n),
+      () => this.buildPanes(() => true),
+    );
     this.strip.start();
-    this.uiHelper.tabsSegment
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((segment) => this.timers.later(SEGMENT_MOVE_MS, () => this.swipeTo(segment, false)));
+    // The segment already selected when the dashboard opens is shown as its pane is built in turn;
+    // one selected later (from the side menu) is a move of the customer's.
+    let opening = true;
+    this.uiHelper.tabsSegment.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((segment) => {
+      const build = !opening;
+      opening = false;
+      this.timers.later(SEGMENT_MOVE_MS, () => this.swipeTo(segment, false, build));
+    });
     this.deepLinks.followInvoiceQuery(this.route, this.destroyRef);
   }
 
-  protected swipeTo(segment: string, smooth = true): void {
+  protected swipeTo(segment: string, smooth = true, build = true): void {
     const now = Date.now();
     if (now - this.lastDate < THROTTLE_MS) return;
     this.lastDate = now;
     const index = this.getIndex(segment);
     if (index === this.currentIndex()) return;
+    if (build) this.buildPanes((i) => i === index);
     this.currentIndex.set(index);
     void this.content()?.scrollToTop(smooth ? 300 : 0);
     this.strip?.scrollToIndex(index, smooth);
     // An unknown name has selected the first pane: publish the pane actually shown.
     this.__changedSegment(segmenti[index].nome);
+  }
+
+  private buildPanes(which: (index: number) => boolean): void {
+    if (this.built().some((b, i) => !b && which(i))) this.built.update((built) => built.map((b, i) => b || which(i)));
+  }
+
+  /**
+   * Once the header has been painted, the pane of the segment selected; once that pane has read
+   * its records and drawn its rows, and that is painted, the others.
+   */
+  private buildPanesInTurn(done: () => void): void {
+    if (this.destroyRef.destroyed) return;
+    let cancel = afterNextPaint(() => {
+      const first = this.getIndex(this.uiHelper.tabsSegment.value);
+      this.buildPanes((i) => i === first);
+      // the pane is created by the check that follows, and its work begins there
+      cancel = afterNextPaint(() => {
+        void this.paneWork.settled().then(() => {
+          if (this.destroyRef.destroyed) return;
+          cancel = afterNextPaint(() => {
+            this.buildPanes(() => true);
+            done();
+          });
+        });
+      });
+    });
+    this.destroyRef.onDestroy(() => cancel());
   }
 
   private getIndex(segment: string): number {

@@ -25,6 +25,7 @@ export class PaneStrip {
     event.stopPropagation();
     this.touching = true;
     this.movedWhileTouching = false;
+    this.onTouched();
     clearTimeout(this.settleTimer);
   };
   private readonly onTouchEnd = (event: TouchEvent) => {
@@ -38,6 +39,8 @@ export class PaneStrip {
     private readonly el: HTMLElement,
     private readonly width: () => number,
     private readonly onSettled: (nearest: number) => void,
+    /** A finger is on the strip: a swipe may show any pane next. */
+    private readonly onTouched: () => void = () => undefined,
   ) {}
 
   start(): void {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, PendingTasks, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { barcode, home, personCircle } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
+import { afterNextPaint } from '../../../core/after-paint';
 import { AppEvents } from '../../../core/platform/app-events';
 import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';
@@ -53,6 +54,12 @@ export class MenuPage {
   protected readonly percorsoCorrente = signal(this.router.url);
   protected readonly segmentCorrente = signal(this.uiHelper.tabsSegment.value);
   protected readonly entries = signal<MenuGroups>(this.build(false));
+  /**
+   * The drawer's entries are built once the screen inside the menu has been painted and the page
+   * is idle, or at once when the drawer starts to open: closed, the drawer shows nothing, and
+   * building its items would hold back the first paint of the dashboard.
+   */
+  protected readonly drawerBuilt = signal(false);
 
   constructor() {
     addIcons({ barcode, home, personCircle });
@@ -61,9 +68,29 @@ export class MenuPage {
       .subscribe((e) => this.percorsoCorrente.set(e.urlAfterRedirects));
     this.uiHelper.tabsSegment.pipe(takeUntilDestroyed()).subscribe((s) => this.segmentCorrente.set(s));
     this.registerBackButton();
+    this.buildDrawerWhenIdle();
     void this.auth.getUtenteCorrente().then((u) => {
       this.utente.set(u);
       if (u?.mostraBarcode) this.entries.set(this.build(true));
+    });
+  }
+
+  protected buildDrawer(): void {
+    this.drawerBuilt.set(true);
+  }
+
+  private buildDrawerWhenIdle(): void {
+    const done = inject(PendingTasks).add();
+    const cancel = afterNextPaint(
+      () => {
+        this.buildDrawer();
+        done();
+      },
+      { idle: true },
+    );
+    inject(DestroyRef).onDestroy(() => {
+      cancel();
+      done();
     });
   }
 

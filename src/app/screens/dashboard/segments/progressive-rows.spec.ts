@@ -11,15 +11,15 @@ describe('ProgressiveRows', () => {
 
   it('draws the first rows at once and the rest a few per frame', async () => {
     const rows = create();
-    rows.reset(20);
+    rows.reset(100);
     expect(rows.count()).toBe(6);
     await frames(1);
-    expect(rows.count()).toBe(16);
+    expect(rows.count()).toBe(30);
     await frames(1);
-    expect(rows.count()).toBe(20);
+    expect(rows.count()).toBe(100);
   });
 
-  it('grows each step by as many rows as are drawn, so a long list needs few steps', async () => {
+  it('grows each step by four times the rows drawn, so a long list needs few steps', async () => {
     const rows = create();
     rows.reset(250);
     const seen = [rows.count()];
@@ -27,7 +27,7 @@ describe('ProgressiveRows', () => {
       await frames(1);
       seen.push(rows.count());
     }
-    expect(seen).toEqual([6, 16, 32, 64, 128, 250]);
+    expect(seen).toEqual([6, 30, 150, 250]);
   });
 
   it('keeps the rows drawn when the list grows, and follows a shorter one', async () => {

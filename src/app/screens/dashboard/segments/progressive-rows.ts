@@ -1,9 +1,16 @@
 import { DestroyRef, PendingTasks, inject, signal } from '@angular/core';
+import { afterNextPaint } from '../../../core/after-paint';
+import { PaneWork } from '../pane-work';
 
 // A phone shows two or three rows below the dashboard's header: six fill the first screen.
 const FIRST_ROWS = 6;
-/** Each step draws as many rows as are already drawn, from ten on: light first frames, few steps. */
+/**
+ * Each step draws four times as many rows as are already drawn, from ten on. Every step lays out
+ * and paints the whole list again, so few steps cost far less than many small ones, while the
+ * first screen still comes alone.
+ */
 const STEP_ROWS = 10;
+const STEP_FACTOR = 4;
 
 /**
  * How many rows of a long list to draw. A page holds a hundred rows, and drawing them all before
@@ -16,6 +23,7 @@ const STEP_ROWS = 10;
 export class ProgressiveRows {
   readonly count = signal(0);
   private readonly pending = inject(PendingTasks);
+  private readonly paneWork = inject(PaneWork, { optional: true });
   private total = 0;
   private cancel: (() => void) | undefined;
 
@@ -34,13 +42,22 @@ export class ProgressiveRows {
   private scheduleNext(): void {
     if (this.count() >= this.total) return;
     // Keeps the application unstable while rows are still to come, so tests wait for all of them.
-    const done = this.pending.add();
-    const cancelFrame = afterNextPaint(() => {
-      this.cancel = undefined;
-      done();
-      this.count.update((n) => Math.min(this.total, n + Math.max(STEP_ROWS, n)));
-      this.scheduleNext();
-    });
+    const unstable = this.pending.add();
+    const working = this.paneWork?.add();
+    const done = () => {
+      unstable();
+      working?.();
+    };
+    const cancelFrame = afterNextPaint(
+      () => {
+        this.cancel = undefined;
+        this.count.update((n) => Math.min(this.total, n + Math.max(STEP_ROWS, STEP_FACTOR * n)));
+        // the next step is under way before this one ends, so the work never seems done between them
+        this.scheduleNext();
+        done();
+      },
+      { idle: true },
+    );
     this.cancel = () => {
       cancelFrame();
       done();
@@ -51,28 +68,4 @@ export class ProgressiveRows {
     this.cancel?.();
     this.cancel = undefined;
   }
-}
-
-/** Idle time is waited for at most this long, so rows still come on a page that is never idle. */
-const IDLE_TIMEOUT_MS = 500;
-
-/** Runs `fn` once the page is idle after the next painted frame; answers a cancel function. */
-function afterNextPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let idle: number | undefined;
-  const whenIdle = () => {
-    // Safari has no idle callbacks: a task after the frame stands in.
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
-    else timer = setTimeout(fn, 0);
-  };
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(fn, 16);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(whenIdle);
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
 }

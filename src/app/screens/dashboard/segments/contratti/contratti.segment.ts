@@ -11,6 +11,7 @@ import type { OffsetInfo } from '../../../../gateway/records';
 import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';
 import { TitledItem } from '../../widgets/titled-item/titled-item';
+import { PaneWork } from '../../pane-work';
 import { SegmentList, nextOffset } from '../segment-list';
 import { ContrattoRow, buildContrattiList } from './contratto-rows';
 
@@ -32,7 +33,10 @@ export class ContrattiSegment {
   protected readonly list = new SegmentList<ContrattoRow>({ tipo: 'contratti', loader: (u, p, o) => this.nextPage(u, p, o), reload: () => this.carica() });
 
   constructor() {
-    this.db.dbReady.pipe(takeUntilDestroyed()).subscribe(() => void this.carica());
+    // The first read counts as the pane's work, which the dashboard's other panes wait for.
+    const firstRead = inject(PaneWork, { optional: true })?.add();
+    inject(DestroyRef).onDestroy(() => firstRead?.());
+    this.db.dbReady.pipe(takeUntilDestroyed()).subscribe(() => void this.carica().finally(() => firstRead?.()));
   }
 
   protected gotoContratto(row: ContrattoRow): void {

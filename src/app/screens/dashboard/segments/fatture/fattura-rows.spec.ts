@@ -3,7 +3,7 @@ import type { AppConfig } from '../../../../config/app-config';
 import type { OffsetInfo } from '../../../../gateway/records';
 import { localEnvironment } from '../../../../../environments/local-settings';
 import { aFattura } from '../../../../../testing/store-records';
-import { buildFatturaRow, buildFattureLists } from './fattura-rows';
+import { buildFatturaRow, buildFattureLists, fatturaTesti } from './fattura-rows';
 
 const config = buildAppConfig(localEnvironment({}));
 const paging = (totale: number, offset: number): OffsetInfo => ({ tipo: 'fatture', totale, offset });
@@ -72,5 +72,33 @@ describe('buildFatturaRow', () => {
   ])('service %s with pictures %s / %s shows "%s"', (servizio, energia, gas, icona) => {
     const changed = { ...config, iconaEnergiaPersonalizzata: energia, iconaGasPersonalizzata: gas };
     expect(buildFatturaRow(aFattura({ servizio }), changed)!.iconaAlternativa).toBe(icona);
+  });
+});
+
+describe('fatturaTesti', () => {
+  const traduci = (key: string, params: Record<string, string>) => `${key} ${JSON.stringify(params)}`;
+  const row = buildFatturaRow(
+    aFattura({
+      servizio: 'GA', anno: 2024, numero: '12', dataEmissione: new Date(2024, 2, 5), dataScadenza: new Date(2024, 3, 4),
+      dataPeriodoDal: new Date(2024, 0, 1), dataPeriodoAl: new Date(2024, 1, 29), importoTotale: 1234.5, importoResiduo: 34.5,
+    }),
+    config,
+  )!;
+
+  it.each([
+    ['to pay', true, { scadenza: 'FATTURE.FATTURA.scadenza {"d":"04/04/2024"}', residuo: 'FATTURE.FATTURA.residuo {"n":"34,50 €"}' }],
+    ['paid', false, { scadenza: undefined, residuo: undefined }],
+  ])('writes the lines of a row %s, the due date and residual only for one to pay', (_caso, daPagare, atteso) => {
+    expect(fatturaTesti(row, daPagare, traduci, '€')).toEqual({
+      titolo: 'FATTURE.FATTURA.titolo {"s":"Gas","n":"2024-12","d":"05/03/2024"}',
+      periodo: 'FATTURE.FATTURA.periodo {"from":"01/01/2024","to":"29/02/2024"}',
+      totale: 'FATTURE.FATTURA.totale {"n":"1.234,50 €"}',
+      ...atteso,
+    });
+  });
+
+  it('leaves out the period of an invoice without both its dates, and the due date it lacks', () => {
+    const senza = { ...row, dataPeriodoAl: undefined, dataScadenza: undefined };
+    expect(fatturaTesti(senza, true, traduci, '€')).toMatchObject({ periodo: undefined, scadenza: undefined });
   });
 });

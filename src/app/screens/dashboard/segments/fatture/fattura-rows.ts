@@ -1,6 +1,7 @@
 import type { AppConfig } from '../../../../config/app-config';
 import { Utility } from '../../../../core/utility';
 import type { Fattura, OffsetInfo } from '../../../../gateway/records';
+import { formatoMoneta } from '../../widgets/formato-moneta';
 import { getColoreAlternativo, getIconaAlternativa, stileRigaFattura } from '../colore-icona-alternativi';
 
 /** One row of the invoice lists, ready to show. */
@@ -62,4 +63,40 @@ export function buildFatturaRow(fattura: Fattura, config: AppConfig): FatturaRow
     coloreAlternativo: stileRigaFattura(getColoreAlternativo(servizio.servizio, config)),
     iconaAlternativa: getIconaAlternativa(servizio.servizio, config),
   };
+}
+
+/** A text of the translation table with its values filled in. */
+export type Traduci = (key: string, params: Record<string, string>) => string;
+
+/** The lines of an invoice row as its card shows them; none for a line the row leaves out. */
+export interface FatturaTesti {
+  titolo: string;
+  periodo: string | undefined;
+  scadenza: string | undefined;
+  totale: string;
+  residuo: string | undefined;
+}
+
+/** An invoice row of one of the two cards, with its lines written once for the list. */
+export interface FatturaVoce {
+  row: FatturaRow;
+  daPagare: boolean;
+  testi: FatturaTesti;
+}
+
+/** The lines of a row: the due date and the residual only on the card of those to pay. */
+export function fatturaTesti(row: FatturaRow, daPagare: boolean, traduci: Traduci, moneta: string): FatturaTesti {
+  return {
+    titolo: traduci('FATTURE.FATTURA.titolo', { s: row.servizioDescrizione, n: row.annoNumero, d: row.dataEmissione ?? '' }),
+    periodo: row.dataPeriodoDal && row.dataPeriodoAl ? traduci('FATTURE.FATTURA.periodo', { from: row.dataPeriodoDal, to: row.dataPeriodoAl }) : undefined,
+    scadenza: daPagare && row.dataScadenza ? traduci('FATTURE.FATTURA.scadenza', { d: row.dataScadenza }) : undefined,
+    totale: traduci('FATTURE.FATTURA.totale', { n: formatoMoneta(row.importoTotale, moneta) }),
+    residuo: daPagare ? traduci('FATTURE.FATTURA.residuo', { n: formatoMoneta(row.importoResiduo, moneta) }) : undefined,
+  };
+}
+
+/** Both cards' rows in one list, those to pay first. */
+export function fattureVoci(lists: FattureLists, traduci: Traduci, moneta: string): FatturaVoce[] {
+  const voce = (daPagare: boolean) => (row: FatturaRow) => ({ row, daPagare, testi: fatturaTesti(row, daPagare, traduci, moneta) });
+  return [...lists.fattureKO.map(voce(true)), ...lists.fattureOK.map(voce(false))];
 }

@@ -1,8 +1,7 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonList } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../../config/config.service';
 import { NavigationService } from '../../../../core/navigation.service';
@@ -10,14 +9,14 @@ import { GatewayApi } from '../../../../gateway/gateway-api';
 import type { OffsetInfo } from '../../../../gateway/records';
 import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';
-import { FormatoMonetaPipe } from '../../widgets/formato-moneta.pipe';
+import { PaneWork } from '../../pane-work';
 import { SegmentList, nextOffset } from '../segment-list';
-import { FatturaRow, buildFattureLists } from './fattura-rows';
+import { FatturaRow, FatturaVoce, buildFattureLists, fattureVoci } from './fattura-rows';
 
 /** The invoice pane of the dashboard: to pay and paid, with further pages on request. */
 @Component({
   selector: 'app-fatture',
-  imports: [NgTemplateOutlet, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonButton, TranslatePipe, FormatoMonetaPipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonButton, TranslatePipe],
   templateUrl: './fatture.segment.html',
   styleUrls: ['../segment.scss', '../segment-rows.scss'],
 })
@@ -26,20 +25,24 @@ export class FattureSegment {
   private readonly api = inject(GatewayApi);
   private readonly nav = inject(NavigationService);
   private readonly config = inject(ConfigService).getConfig();
+  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly fattureKO = signal<FatturaRow[]>([]);
   protected readonly fattureOK = signal<FatturaRow[]>([]);
   /** Both cards' rows in one list, those to pay first, so that one page adds to both. */
-  protected readonly list = new SegmentList<FatturaRow>({ tipo: 'fatture', loader: (u, p, o) => this.nextPage(u, p, o), reload: () => this.carica() });
+  protected readonly list = new SegmentList<FatturaVoce>({ tipo: 'fatture', loader: (u, p, o) => this.nextPage(u, p, o), reload: () => this.carica() });
   protected readonly shownKO = computed(() => this.list.shown().slice(0, this.fattureKO().length));
   protected readonly shownOK = computed(() => this.list.shown().slice(this.fattureKO().length));
 
   constructor() {
-    this.db.dbReady.pipe(takeUntilDestroyed()).subscribe(() => void this.carica());
+    // The first read counts as the pane's work, which the dashboard's other panes wait for.
+    const firstRead = inject(PaneWork, { optional: true })?.add();
+    inject(DestroyRef).onDestroy(() => firstRead?.());
+    this.db.dbReady.pipe(takeUntilDestroyed()).subscribe(() => void this.carica().finally(() => firstRead?.()));
   }
 
-  protected openFattura(row: FatturaRow): void {
+  protected openFattura({ row }: FatturaVoce): void {
     void this.nav.continueToRoute({ path: ['/fattura', row.annoNumero] }, 'forward');
   }
 
@@ -56,6 +59,7 @@ export class FattureSegment {
     if (!lists || this.destroyRef.destroyed) return;
     this.fattureKO.set(lists.fattureKO);
     this.fattureOK.set(lists.fattureOK);
-    this.list.show([...lists.fattureKO, ...lists.fattureOK], lists.loadMore);
+    const traduci = (key: string, params: Record<string, string>) => this.translate.instant(key, params) as string;
+    this.list.show(fattureVoci(lists, traduci, this.config.Moneta), lists.loadMore);
   }
 }

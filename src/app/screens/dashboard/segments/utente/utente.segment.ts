@@ -14,6 +14,7 @@ import { DatabaseService } from '../../../../store/database.service';
 import { isSafeAddress } from '../../../../core/safe-address';
 import { IconCardHeader } from '../../widgets/icon-card-header/icon-card-header';
 import { TitledItem } from '../../widgets/titled-item/titled-item';
+import { PaneWork } from '../../pane-work';
 import { SegmentList } from '../segment-list';
 import { DatiPersonaliCard } from './dati-personali/dati-personali.card';
 import { LoyaltyAccess } from './loyalty/loyalty-access.service';
@@ -65,7 +66,10 @@ export class UtenteSegment {
   constructor() {
     addIcons({ business, personCircle });
     void this.network.isConnected().then((connected) => this.isConnected.set(connected));
-    this.db.dbReady.pipe(takeUntilDestroyed()).subscribe(() => void this.carica());
+    // The first read counts as the pane's work, which the dashboard's other panes wait for.
+    const firstRead = inject(PaneWork, { optional: true })?.add();
+    inject(DestroyRef).onDestroy(() => firstRead?.());
+    this.db.dbReady.pipe(takeUntilDestroyed()).subscribe(() => void this.carica().finally(() => firstRead?.()));
   }
 
   protected openLoyaltyWebPage(): void {
