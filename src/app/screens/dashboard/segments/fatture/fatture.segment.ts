@@ -14,6 +14,16 @@ import { SegmentList, nextOffset } from '../segment-list';
 import { FatturaRow, FatturaVoce, buildFattureLists, fattureVoci } from './fattura-rows';
 
 /** The invoice pane of the dashboard: to pay and paid, with further pages on request. */
+interface SchedaFatture {
+  titolo: string;
+  colore: string | undefined;
+  voci: FatturaVoce[];
+  vuota: boolean;
+  /** Translation key of the text shown when the card has no rows. */
+  nessuna: string;
+  conCarica: boolean;
+}
+
 @Component({
   selector: 'app-fatture',
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonButton, TranslatePipe],
@@ -34,6 +44,25 @@ export class FattureSegment {
   protected readonly list = new SegmentList<FatturaVoce>({ tipo: 'fatture', loader: (u, p, o) => this.nextPage(u, p, o), reload: () => this.carica() });
   protected readonly shownKO = computed(() => this.list.shown().slice(0, this.fattureKO().length));
   protected readonly shownOK = computed(() => this.list.shown().slice(this.fattureKO().length));
+  /** The two cards, to pay and paid; "Carica altro" closes the second. */
+  protected readonly schede = computed<SchedaFatture[]>(() => [
+    {
+      titolo: 'FATTURE.nonPagateTitolo',
+      colore: 'primary',
+      voci: this.shownKO(),
+      vuota: this.fattureKO().length === 0,
+      nessuna: this.fattureOK().length > 0 ? 'FATTURE.nonPagateNessunRecord' : 'FATTURE.nessunRecord',
+      conCarica: false,
+    },
+    {
+      titolo: 'FATTURE.pagateTitolo',
+      colore: undefined,
+      voci: this.shownOK(),
+      vuota: this.fattureOK().length === 0,
+      nessuna: this.fattureKO().length > 0 ? 'FATTURE.pagateNessunRecord' : 'FATTURE.nessunRecord',
+      conCarica: true,
+    },
+  ]);
 
   constructor() {
     // The first read counts as the pane's work, which the dashboard's other panes wait for.
