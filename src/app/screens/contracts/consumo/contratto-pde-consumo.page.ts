@@ -1,18 +1,17 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ConfigService } from '../../../config/config.service';
 import { Utility } from '../../../core/utility';
 import { AuthService } from '../../../store/auth.service';
-import { DatabaseService } from '../../../store/database.service';
 import { dbPronto } from '../shared/db-pronto';
 import { indirizzoCompleto } from '../shared/indirizzo';
 import { LettureConsumiGateway } from '../shared/letture-consumi.gateway';
-import { ConsumoHeader, buildConsumoHeader, iconaConsumo } from './consumo-header';
+import { buildConsumoHeader, iconaConsumo } from './consumo-header';
 import { ConsumoLayout } from './consumo-layout';
+import { ConsumoScreen } from './consumo-screen';
 import { graficoVero, serieVuota } from './consumi-chart';
 import { COLORI_PDE } from './grafico-consumi/chart-config';
 
@@ -22,35 +21,24 @@ import { COLORI_PDE } from './grafico-consumi/chart-config';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ConsumoLayout, TranslatePipe],
   templateUrl: './consumo.page.html',
 })
-export class ContrattoPdeConsumoPage {
-  private readonly db = inject(DatabaseService);
+export class ContrattoPdeConsumoPage extends ConsumoScreen {
   private readonly auth = inject(AuthService);
   private readonly gateway = inject(LettureConsumiGateway);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly config = inject(ConfigService).getConfig();
 
   protected readonly colori = COLORI_PDE;
-  protected readonly loading = signal(true);
-  protected readonly unavailable = signal(false);
-  protected readonly header = signal<ConsumoHeader | undefined>(undefined);
-  protected readonly icona = signal<string | undefined>(undefined);
-  protected readonly serie = signal(serieVuota(Utility.getMesiLabels()));
-  private chiave = '';
 
   constructor() {
+    super();
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => void this.carica(params.get('annoNumero') ?? '', params.get('pdeId') ?? ''));
   }
 
   private async carica(annoNumero: string, pdeId: string): Promise<void> {
-    const chiave = `${annoNumero}\n${pdeId}`;
-    this.chiave = chiave;
-    this.header.set(undefined);
+    const attuale = this.apertura(`${annoNumero}\n${pdeId}`);
     if (!this.config.ConConsumiVeri) {
       // this build estimates consumption per contract from the invoices instead
-      this.unavailable.set(true);
-      this.loading.set(false);
+      this.nonDisponibile();
       return;
     }
     this.loading.set(true);
@@ -62,7 +50,6 @@ export class ContrattoPdeConsumoPage {
       firstValueFrom(this.db.getPDEById(annoNumero, pdeId)),
       this.auth.getUtenteCorrente(),
     ]);
-    const attuale = () => chiave === this.chiave && !this.destroyRef.destroyed;
     if (!attuale() || !contratto || !pde || !utente) return;
     const servizio = Utility.getServizio(this.config.Servizi, contratto.servizio);
     const senzaPeriodo = buildConsumoHeader(contratto, servizio, indirizzoCompleto(pde), undefined);
