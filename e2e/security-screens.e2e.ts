@@ -1,58 +1,12 @@
-import { Page, Route } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openLogin, signIn } from './support/sign-in';
 import { stored } from './support/stored';
-
-const GATEWAY = '**/MobileGateway/MobileGateway.asmx';
-const NOT_FOUND = 'Cliente non trovato, controllare username e password.';
-const TEN_MB = 10 * 1024 * 1024;
-
-type Office = { faults(f: Record<string, unknown>): Promise<void>; state(): Promise<Record<string, unknown>> };
-
-/**
- * One misbehaviour of the gateway for one operation: a fault switch of the back office, the
- * request refused as by a server that is down, the answer rewritten on its way, or no answer
- * within the client's time limit (the switch's delay, with the page's clock run past the limit).
- */
-type Fault =
-  | { switch: Record<string, unknown>; rewrite?: (answer: string) => string }
-  | { rewrite: (answer: string) => string }
-  | 'down'
-  | 'slow';
-
-async function apply(page: Page, office: Office, operation: string, fault: Fault): Promise<void> {
-  const only = (route: Route) => (route.request().postData() ?? '').includes(`<${operation}`);
-  if (fault === 'down') {
-    await page.route(GATEWAY, (route) => (only(route) ? route.abort('connectionrefused') : route.fallback()));
-    return;
-  }
-  if (fault === 'slow') {
-    await office.faults({ operation, delayMs: 120_000 });
-    return;
-  }
-  if ('switch' in fault) await office.faults({ operation, ...fault.switch });
-  const rewrite = fault.rewrite;
-  if (rewrite) {
-    await page.route(GATEWAY, async (route) => {
-      if (!only(route)) return route.fallback();
-      const answer = await route.fetch();
-      await route.fulfill({ response: answer, body: rewrite(await answer.text()) });
-    });
-  }
-}
-
-/** Sends the request, and for a gateway that does not answer runs the page's clock past the time limit. */
-async function act(page: Page, operation: string, fault: Fault, action: () => Promise<void>): Promise<void> {
-  const asked = page.waitForRequest((r) => (r.postData() ?? '').includes(`<${operation}`));
-  await action();
-  await asked;
-  if (fault === 'slow') await page.clock.runFor(61_000);
-}
+import { Fault, GATEWAY, NOT_FOUND, TEN_MB, act, apply } from './security-gateway-faults';
 
 /** The operation's result replaced by a status header alone. */
 const withStatus = (code: string, reason: string) => (answer: string) =>
   answer.replace(/(<(\w+)Result>)[\s\S]*(<\/\2Result>)/, `$1<status_code>${code}</status_code><status_reason>${reason}</status_reason>$3`);
-
 
 /** Opens a screen inside the running app, as its entry does: a reload would start the app again. */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -71,7 +25,7 @@ async function firstInvoiceKey(page: Page): Promise<string> {
 }
 
 const DOCUMENT_FAULTS: [string, Fault][] = [
-  ['the back office down', 'down'],
+  ['the back office down', 'refused'],
   ['no answer within the time limit', 'slow'],
   ['HTTP 500', { switch: { http500: true } }],
   ['an HTML page', { switch: { html: true } }],
@@ -102,7 +56,7 @@ test.describe('gateway faults on the invoice documents', () => {
 // The deletion's alert for each fault (the gateway's reason, or the client's default text), and
 // whether the back office has changed nothing either.
 const DELETION_FAULTS: [string, Fault, string, boolean][] = [
-  ['the back office down', 'down', NOT_FOUND, true],
+  ['the back office down', 'refused', NOT_FOUND, true],
   ['no answer within the time limit', 'slow', NOT_FOUND, true],
   ['HTTP 500', { switch: { http500: true } }, NOT_FOUND, true],
   ['an HTML page', { switch: { html: true } }, NOT_FOUND, true],
