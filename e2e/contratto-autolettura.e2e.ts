@@ -1,48 +1,13 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
 import { test, expect, snapshot } from './support/fixtures';
-import { openLogin, signIn } from './support/sign-in';
+import { signIn } from './support/sign-in';
+import { openMeterList, openSelfReading, signInLetture } from './support/letture';
 
 // The second local build: readings are typed in the app, consumption is estimated from the invoices.
 test.use({ altBuild: true });
 
 const TROPPO_PICCOLO = 'Gentile cliente, il valore inserito è inferiore al valore minimo ammesso rilevato dai nostri sistemi';
 const TROPPO_GRANDE = 'Gentile cliente, il valore inserito è superiore al valore massimo suggerito dai nostri sistemi';
-
-/** "letture" has one gas meter whose last reading suggests 500 to 600; in this build it confirms its login on the portal. */
-async function signInLetture(page: Page): Promise<void> {
-  const fields = await openLogin(page);
-  await fields.username.fill('letture');
-  await fields.password.fill('letture');
-  await fields.submit.click();
-  const portal = page.getByRole('dialog').frameLocator('iframe');
-  await expect(portal.getByLabel('Codice di verifica')).toBeVisible();
-  await portal.getByLabel('Codice di verifica').fill((await portal.locator('.nota strong').textContent()) ?? '');
-  await portal.getByRole('button', { name: 'Verifica' }).click();
-  await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
-}
-
-/**
- * The side menu's "Autolettura". The menu ignores a tap that closes it while it is still sliding
- * open, and would then stay over the meter list: the entry is tapped once the menu is open.
- */
-async function openMeterList(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
-  await menu.getByText('Autolettura', { exact: true }).click();
-  await expect(page).toHaveURL(/\/menu\/seleziona-contatore$/);
-  await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
-}
-
-/** From the menu's "Autolettura" to the meter list and on to the meter's self-reading screen. */
-async function openSelfReading(page: Page): Promise<Locator> {
-  await openMeterList(page);
-  const list = page.locator('app-seleziona-contatore');
-  const card = list.locator('ion-card').filter({ hasText: 'Matr. GA-M-60001' });
-  await card.locator('ion-button').click();
-  await expect(page).toHaveURL(/\/contratto\/2023230600\/pde\/PDE-GA-0600\/autolettura$/);
-  return page.locator('app-autolettura');
-}
 
 async function openDialog(screen: Locator): Promise<Locator> {
   await screen.getByRole('button', { name: 'Nuova autolettura' }).click();

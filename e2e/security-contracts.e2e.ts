@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { openLogin, signIn } from './support/sign-in';
+import { signIn } from './support/sign-in';
+import { openSelfReading, signInLetture } from './support/letture';
 import { GATEWAY, NETWORK, NETWORK_TEXT, NOT_FOUND, Fault, act, apply, everythingStored, faultTable, requestsOf } from './security-gateway-faults';
 
 async function openContract(page: Page, numero: string): Promise<Locator> {
@@ -87,32 +88,6 @@ test.describe('the contract chart of the second build', () => {
     expect(await everythingStored(page)).toEqual(before);
   });
 });
-
-/** "letture" has one gas meter whose last reading suggests 500 to 600; in this build it confirms its login on the portal. */
-async function signInLetture(page: Page): Promise<void> {
-  const fields = await openLogin(page);
-  await fields.username.fill('letture');
-  await fields.password.fill('letture');
-  await fields.submit.click();
-  const portal = page.getByRole('dialog').frameLocator('iframe');
-  await expect(portal.getByLabel('Codice di verifica')).toBeVisible();
-  await portal.getByLabel('Codice di verifica').fill((await portal.locator('.nota strong').textContent()) ?? '');
-  await portal.getByRole('button', { name: 'Verifica' }).click();
-  await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
-}
-
-/** From the menu's "Autolettura", once the menu is open, to the meter's self-reading screen. */
-async function openSelfReading(page: Page): Promise<Locator> {
-  await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  const open = () => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen());
-  await expect.poll(open).toBe(true);
-  await menu.getByText('Autolettura', { exact: true }).click();
-  await expect.poll(open).toBe(false);
-  await page.locator('app-seleziona-contatore ion-card').filter({ hasText: 'Matr. GA-M-60001' }).locator('ion-button').click();
-  await expect(page).toHaveURL(/\/contratto\/2023230600\/pde\/PDE-GA-0600\/autolettura$/);
-  return page.locator('app-autolettura');
-}
 
 async function typeReading(page: Page, value: string): Promise<Locator> {
   const screen = await openSelfReading(page);
