@@ -8,13 +8,12 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline, bookmarksOutline, location } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
 import { DatabaseService } from '../../../store/database.service';
 import { IconCardHeader } from '../../dashboard/widgets/icon-card-header/icon-card-header';
 import { TextedHeader } from '../../dashboard/widgets/texted-header/texted-header';
 import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
-import { dbPronto } from '../shared/db-pronto';
+import { contrattoConPde } from '../shared/contratto-con-pde';
 import { AUTOLETTURA_MODAL_DATI, AutoletturaModalDati } from './autolettura-modal/autolettura-modal-dati';
 import { AutoletturaModal } from './autolettura-modal/autolettura.modal';
 import { AutoletturaView, buildAutoletturaHeader, buildAutoletturaView, buildMeterCard } from './autolettura-view';
@@ -82,11 +81,7 @@ export class AutoletturaPage {
     const chiave = `${annoNumero}\n${pdeId}`;
     this.chiave = chiave;
     this.view.set(undefined);
-    await dbPronto(this.db);
-    const [contratto, pde] = await Promise.all([
-      firstValueFrom(this.db.getContrattoByAnnoNumero(annoNumero)),
-      firstValueFrom(this.db.getPDEByAnnoNumero(annoNumero)),
-    ]);
+    const [contratto, pde] = await contrattoConPde(this.db, annoNumero);
     if (chiave !== this.chiave || this.destroyRef.destroyed) return;
     this.view.set(buildAutoletturaView(contratto, pde, pdeId, this.config));
   }

@@ -7,7 +7,6 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { business, location } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
 import { NavigationService, RouteCommands } from '../../../core/navigation.service';
 import { Utility } from '../../../core/utility';
@@ -15,7 +14,7 @@ import { DatabaseService } from '../../../store/database.service';
 import { IconCardHeader } from '../../dashboard/widgets/icon-card-header/icon-card-header';
 import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
 import { Connessione } from '../shared/connessione.service';
-import { dbPronto } from '../shared/db-pronto';
+import { contrattoConPde } from '../shared/contratto-con-pde';
 import { indirizzoCompleto } from '../shared/indirizzo';
 import { PdeView, buildPdeView } from './contratto-pde-view';
 import { PdeMap } from './pde-map/pde-map';
@@ -80,11 +79,7 @@ export class ContrattoPdePage {
     const chiave = `${annoNumero}\n${pdeId}`;
     this.chiave = chiave;
     this.view.set(undefined);
-    await dbPronto(this.db);
-    const [contratto, pde] = await Promise.all([
-      firstValueFrom(this.db.getContrattoByAnnoNumero(annoNumero)),
-      firstValueFrom(this.db.getPDEByAnnoNumero(annoNumero)),
-    ]);
+    const [contratto, pde] = await contrattoConPde(this.db, annoNumero);
     if (chiave !== this.chiave || this.destroyRef.destroyed) return;
     this.view.set(buildPdeView(contratto, pde, pdeId, this.config));
   }

@@ -8,7 +8,6 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { business, checkmarkCircle, layers, location, personCircle, ribbon, statsChart } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
 import { NavigationService, RouteCommands } from '../../../core/navigation.service';
 import { Utility } from '../../../core/utility';
@@ -18,7 +17,7 @@ import type { StoredUser } from '../../../store/stored-user';
 import { TextedHeader } from '../../dashboard/widgets/texted-header/texted-header';
 import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
 import { Connessione } from '../shared/connessione.service';
-import { dbPronto } from '../shared/db-pronto';
+import { contrattoConPde } from '../shared/contratto-con-pde';
 import { ContrattoPdeEntry, ContrattoView, buildContrattoView } from './contratto-view';
 import { Domiciliazione } from './domiciliazione.service';
 
@@ -88,12 +87,7 @@ export class ContrattoPage {
   private async carica(annoNumero: string): Promise<void> {
     this.annoNumero = annoNumero;
     this.view.set(undefined);
-    await dbPronto(this.db);
-    const [utente, contratto, pde] = await Promise.all([
-      this.auth.getUtenteCorrente(),
-      firstValueFrom(this.db.getContrattoByAnnoNumero(annoNumero)),
-      firstValueFrom(this.db.getPDEByAnnoNumero(annoNumero)),
-    ]);
+    const [utente, [contratto, pde]] = await Promise.all([this.auth.getUtenteCorrente(), contrattoConPde(this.db, annoNumero)]);
     // a later parameter, or a closed screen, wins over this answer
     if (annoNumero !== this.annoNumero || this.destroyRef.destroyed) return;
     this.utente = utente;
