@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { test, expect, snapshot } from './support/fixtures';
 import { signIn } from './support/sign-in';
+import { expectListedRows } from './support/listed-rows';
 
 /** The demo customer as the back office holds it after a reset: newest invoices first. */
 async function demoAccount() {
@@ -22,7 +23,6 @@ function euro(amount: number): string {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const invoiceRows = (page: Page) => page.locator('app-fatture .riga-elenco');
 const card = (page: Page, title: string) => page.locator('app-fatture ion-card').filter({ has: page.getByText(title, { exact: true }) });
 
 async function expectSegment(page: Page, name: string): Promise<void> {
@@ -92,15 +92,15 @@ test.describe('dashboard', () => {
     await expect(primaPagata.locator('h2')).toHaveText(`Fattura ${SERVIZIO[p.servizio]} n. ${p.anno}-${p.numero} del ${giorno(p.emissione)}`);
     await expect(primaPagata).toContainText(`Importo totale: ${euro(p.totale)}`);
     await expect(primaPagata).not.toContainText('Da saldare');
-    await expect(card(page, 'Da saldare').locator('.riga-elenco')).toHaveCount(daPagare.length);
+    await expectListedRows(card(page, 'Da saldare'), daPagare.length);
     await snapshot(page, 'dashboard-fatture');
 
     const carica = page.locator('app-fatture').getByRole('button', { name: /carica altro/i });
-    await expect(invoiceRows(page)).toHaveCount(100);
+    await expectListedRows(page.locator('app-fatture'), 100);
     await carica.click();
-    await expect(invoiceRows(page)).toHaveCount(200);
+    await expectListedRows(page.locator('app-fatture'), 200);
     await carica.click();
-    await expect(invoiceRows(page)).toHaveCount(250);
+    await expectListedRows(page.locator('app-fatture'), 250);
     await expect(carica).toHaveCount(0);
   });
 

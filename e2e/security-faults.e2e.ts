@@ -1,6 +1,7 @@
 import { Page, Route } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openLogin, signIn } from './support/sign-in';
+import { expectListedRows } from './support/listed-rows';
 
 const GATEWAY = '**/MobileGateway/MobileGateway.asmx';
 
@@ -138,7 +139,6 @@ test.describe('gateway faults during the synchronisation', () => {
   }
 });
 
-const invoiceRows = (page: Page) => page.locator('app-fatture .riga-elenco');
 
 test.describe('gateway faults during "Carica altro"', () => {
   const CASES: [string, Fault | 'slow', string][] = [
@@ -154,7 +154,7 @@ test.describe('gateway faults during "Carica altro"', () => {
       if (fault === 'slow') await page.clock.install();
       await signIn(page);
       await page.getByRole('tab', { name: /fatture/i }).click();
-      await expect(invoiceRows(page)).toHaveCount(100);
+      await expectListedRows(page.locator('app-fatture'), 100);
       const carica = page.locator('app-fatture').getByRole('button', { name: /carica altro/i });
       let release = () => undefined as void;
       if (fault === 'slow') {
@@ -173,12 +173,12 @@ test.describe('gateway faults during "Carica altro"', () => {
       await expect(alert.locator('.alert-message')).toHaveText(message);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await alert.getByRole('button', { name: 'Ok' }).click();
-      await expect(invoiceRows(page)).toHaveCount(100);
+      await expectListedRows(page.locator('app-fatture'), 100);
       release();
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await office.reset();
       await carica.click();
-      await expect(invoiceRows(page)).toHaveCount(200);
+      await expectListedRows(page.locator('app-fatture'), 200);
     });
   }
 });

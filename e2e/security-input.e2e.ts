@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openLogin, signIn } from './support/sign-in';
+import { expectListedRows } from './support/listed-rows';
 
 const WRONG = 'Nome utente o password non corretti.';
 
@@ -87,8 +88,7 @@ test.describe('connectivity', () => {
   test('"Carica altro" offline: the network alert and nothing asked of the gateway; back online it loads', async ({ page, office }) => {
     await signIn(page);
     await page.getByRole('tab', { name: /fatture/i }).click();
-    const rows = page.locator('app-fatture .riga-elenco');
-    await expect(rows).toHaveCount(100);
+    await expectListedRows(page.locator('app-fatture'), 100);
     const asked: string[] = [];
     page.on('request', (r) => (r.postData() ?? '').includes('<getFatture4') && asked.push(r.url()));
     await office.faults({ probeDown: true });
@@ -98,9 +98,9 @@ test.describe('connectivity', () => {
     await expect(alert.getByText('Servizio non disponibile')).toBeVisible();
     await alert.getByRole('button', { name: 'Ok' }).click();
     expect(asked).toEqual([]);
-    await expect(rows).toHaveCount(100);
+    await expectListedRows(page.locator('app-fatture'), 100);
     await office.reset();
     await carica.click();
-    await expect(rows).toHaveCount(200);
+    await expectListedRows(page.locator('app-fatture'), 200);
   });
 });

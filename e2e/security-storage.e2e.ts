@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { signIn } from './support/sign-in';
+import { expectListedRows } from './support/listed-rows';
 
 const GATEWAY = '**/MobileGateway/MobileGateway.asmx';
 
@@ -38,7 +39,6 @@ const writeDocument = (page: Page, text: string) =>
     text,
   );
 
-const invoiceRows = (page: Page) => page.locator('app-fatture .riga-elenco');
 
 /** The number of invoices in a saved document. */
 function invoicesIn(text: string | null): number {
@@ -54,7 +54,7 @@ test.describe('the saved document', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
     await page.getByRole('tab', { name: /fatture/i }).click();
-    await expect(invoiceRows(page)).toHaveCount(100);
+    await expectListedRows(page.locator('app-fatture'), 100);
     expect(invoicesIn(await savedDocument(page))).toBe(100);
   });
 
@@ -75,7 +75,7 @@ test.describe('the saved document', () => {
   test('a reload in the middle of "Carica altro" leaves a document that loads', async ({ page }) => {
     await signIn(page);
     await page.getByRole('tab', { name: /fatture/i }).click();
-    await expect(invoiceRows(page)).toHaveCount(100);
+    await expectListedRows(page.locator('app-fatture'), 100);
     const asked = page.waitForRequest((r) => (r.postData() ?? '').includes('<getFatture4'));
     await page.route(GATEWAY, (route) => ((route.request().postData() ?? '').includes('<getFatture4') ? undefined : route.fallback()));
     await page.locator('app-fatture').getByRole('button', { name: /carica altro/i }).click();
@@ -93,7 +93,7 @@ test.describe('the saved document', () => {
     await expect(other).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
     await page.getByRole('tab', { name: /fatture/i }).click();
     await page.locator('app-fatture').getByRole('button', { name: /carica altro/i }).click();
-    await expect(invoiceRows(page)).toHaveCount(200);
+    await expectListedRows(page.locator('app-fatture'), 200);
     expect(invoicesIn(await savedDocument(other))).toBe(200);
     // the other tab synchronises again and saves its own whole document over it
     await other.reload();
@@ -102,7 +102,7 @@ test.describe('the saved document', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
     await page.getByRole('tab', { name: /fatture/i }).click();
-    await expect(invoiceRows(page)).toHaveCount(100);
+    await expectListedRows(page.locator('app-fatture'), 100);
     await other.close();
   });
 
@@ -127,6 +127,6 @@ test.describe('the saved document', () => {
     await expect(page).toHaveURL(/\/menu/);
     expect(await savedDocument(page)).toBe(before);
     await page.getByRole('tab', { name: /fatture/i }).click();
-    await expect(invoiceRows(page)).toHaveCount(100);
+    await expectListedRows(page.locator('app-fatture'), 100);
   });
 });

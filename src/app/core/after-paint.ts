@@ -27,3 +27,28 @@ export function afterNextPaint(fn: () => void, { idle = false }: { idle?: boolea
     if (idleHandle !== undefined) cancelIdleCallback(idleHandle);
   };
 }
+
+/** An idle period at least this long means no frame is due soon: no scroll or animation is under way. */
+const QUIET_IDLE_MS = 40;
+/** Without idle callbacks (Safari), how long to wait before taking the page as quiet. */
+const NO_IDLE_CALLBACK_DELAY_MS = 150;
+
+/**
+ * Runs `fn` once the page is quiet: idle, with no frame due soon. For work nothing waits for,
+ * which must not land in the middle of a scroll or an animation; answers a cancel function.
+ */
+export function whenQuiet(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idleHandle: number | undefined;
+  if (typeof requestIdleCallback !== 'function') {
+    timer = setTimeout(fn, NO_IDLE_CALLBACK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }
+  const wait = () => {
+    idleHandle = requestIdleCallback((deadline) => (deadline.timeRemaining() >= QUIET_IDLE_MS ? fn() : wait()));
+  };
+  wait();
+  return () => {
+    if (idleHandle !== undefined) cancelIdleCallback(idleHandle);
+  };
+}

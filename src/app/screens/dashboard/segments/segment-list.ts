@@ -8,7 +8,7 @@ import type { OffsetInfo, TipoOffset } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import type { StoredUser } from '../../../store/stored-user';
-import { ProgressiveRows } from './progressive-rows';
+import { RowWindow } from './row-window';
 
 /** Fetches and stores one further page; answers an error text, or null when the page is stored. */
 export type PageLoader = (utente: StoredUser, password: string, paging: OffsetInfo) => Promise<string | null>;
@@ -21,8 +21,9 @@ export type MoreRows =
 /**
  * A list of a dashboard segment with its "Carica altro". A list read whole from the local
  * database shows `step` rows at first and `step` more per tap; a list paged by the gateway
- * shows every stored row (drawn a few at a time) and a tap fetches, stores and rereads the next
- * page, with the connectivity check, the loading indicator and the "Attenzione" alert.
+ * shows every stored row (drawn as they come near the screen) and a tap fetches, stores and
+ * rereads the next page, with the connectivity check, the loading indicator and the "Attenzione"
+ * alert.
  *
  * Created in a component's injection context; stops with the component.
  */
@@ -30,7 +31,6 @@ export class SegmentList<T> {
   private readonly rows = signal<readonly T[]>([]);
   private readonly limit = signal(0);
   private readonly pagesLeft = signal(false);
-  private readonly drawn: ProgressiveRows | undefined;
   private readonly _busy = signal(false);
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
@@ -41,8 +41,10 @@ export class SegmentList<T> {
 
   /** Every row of the list. */
   readonly all: Signal<readonly T[]> = this.rows.asReadonly();
-  /** The rows drawn now. */
+  /** The rows listed now. */
   readonly shown: Signal<readonly T[]>;
+  /** Which rows of a list paged by the gateway are drawn (a list read whole draws all it shows). */
+  readonly window = new RowWindow();
   /** "Carica altro" is shown. */
   readonly hasMore: Signal<boolean>;
   /** A page is on its way: the button waits. */
@@ -53,9 +55,7 @@ export class SegmentList<T> {
       this.shown = computed(() => this.rows().slice(0, this.limit()));
       this.hasMore = computed(() => this.rows().length > this.limit());
     } else {
-      const drawn = new ProgressiveRows();
-      this.drawn = drawn;
-      this.shown = computed(() => this.rows().slice(0, drawn.count()));
+      this.shown = this.rows.asReadonly();
       this.hasMore = this.pagesLeft.asReadonly();
     }
   }
@@ -70,7 +70,7 @@ export class SegmentList<T> {
       this.limit.set(Math.min(rows.length, this.source.step));
     } else {
       this.pagesLeft.set(pagesLeft);
-      this.drawn?.reset(rows.length);
+      this.window.shown();
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonList } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -12,13 +12,14 @@ import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';
 import { TitledItem } from '../../widgets/titled-item/titled-item';
 import { PaneWork } from '../../pane-work';
+import { RowSpace } from '../row-space';
 import { SegmentList, nextOffset } from '../segment-list';
 import { ContrattoRow, buildContrattiList } from './contratto-rows';
 
 /** The contract pane of the dashboard, with further pages on request. */
 @Component({
   selector: 'app-contratti',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonButton, TitledItem, TranslatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonButton, TitledItem, TranslatePipe, RowSpace],
   templateUrl: './contratti.segment.html',
   styleUrls: ['../segment.scss', '../segment-rows.scss'],
 })
@@ -31,6 +32,8 @@ export class ContrattiSegment {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly list = new SegmentList<ContrattoRow>({ tipo: 'contratti', loader: (u, p, o) => this.nextPage(u, p, o), reload: () => this.carica() });
+  /** The rows drawn; the others stand in a space after them. */
+  protected readonly drawn = computed(() => this.list.shown().slice(0, this.list.window.drawn('contratti', this.list.shown().length)));
 
   constructor() {
     // The first read counts as the pane's work, which the dashboard's other panes wait for.

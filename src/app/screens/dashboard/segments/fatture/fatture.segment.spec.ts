@@ -125,6 +125,23 @@ describe('FattureSegment', () => {
     expect(rows(1)).toHaveLength(1);
   });
 
+  it('a long list draws its first rows and keeps a space for the others, each row telling its place', async () => {
+    vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} });
+    try {
+      world = new SegmentWorld(FattureSegment);
+      await world.create({ offsets: [paging(23, 100)], fatture: [...page(0, 3, { importoResiduo: 5 }), ...page(3, 20)] });
+      expect(rows(0)).toHaveLength(3);
+      expect(rows(1)).toHaveLength(8);
+      const spaces = [...world.el.querySelectorAll('app-row-space')];
+      expect(spaces.map((space) => [space.closest('ion-card') === world.el.querySelectorAll('ion-card')[1], space.getAttribute('data-righe'), space.getAttribute('aria-hidden')])).toEqual([[true, '12', 'true']]);
+      const places = (card: number) => rows(card).map((row) => [row.parentElement?.getAttribute('aria-posinset'), row.parentElement?.getAttribute('aria-setsize')]);
+      expect(places(0)).toEqual([['1', '3'], ['2', '3'], ['3', '3']]);
+      expect(places(1)[7]).toEqual(['8', '20']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a tap opens the invoice by its key', async () => {
     await world.create({ offsets: [paging(1, 100)], fatture: [aFattura({ anno: 2022, numero: '456' })] });
     (rows(1)[0] as HTMLElement).click();

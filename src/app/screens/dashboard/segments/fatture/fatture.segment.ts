@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonList } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -10,6 +10,7 @@ import type { OffsetInfo } from '../../../../gateway/records';
 import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';
 import { PaneWork } from '../../pane-work';
+import { RowSpace } from '../row-space';
 import { SegmentList, nextOffset } from '../segment-list';
 import { FatturaRow, FatturaVoce, buildFattureLists, fattureVoci } from './fattura-rows';
 
@@ -17,7 +18,11 @@ import { FatturaRow, FatturaVoce, buildFattureLists, fattureVoci } from './fattu
 interface SchedaFatture {
   titolo: string;
   colore: string | undefined;
-  voci: FatturaVoce[];
+  /** The list's name among the pane's lists. */
+  lista: string;
+  /** The rows drawn; the others stand in a space after them. */
+  voci: readonly FatturaVoce[];
+  righe: number;
   vuota: boolean;
   /** Translation key of the text shown when the card has no rows. */
   nessuna: string;
@@ -26,9 +31,10 @@ interface SchedaFatture {
 
 @Component({
   selector: 'app-fatture',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonButton, TranslatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonButton, TranslatePipe, RowSpace],
   templateUrl: './fatture.segment.html',
   styleUrls: ['../segment.scss', '../segment-rows.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FattureSegment {
   private readonly db = inject(DatabaseService);
@@ -49,7 +55,7 @@ export class FattureSegment {
     {
       titolo: 'FATTURE.nonPagateTitolo',
       colore: 'primary',
-      voci: this.shownKO(),
+      ...this.drawn('daPagare', this.shownKO()),
       vuota: this.fattureKO().length === 0,
       nessuna: this.fattureOK().length > 0 ? 'FATTURE.nonPagateNessunRecord' : 'FATTURE.nessunRecord',
       conCarica: false,
@@ -57,7 +63,7 @@ export class FattureSegment {
     {
       titolo: 'FATTURE.pagateTitolo',
       colore: undefined,
-      voci: this.shownOK(),
+      ...this.drawn('pagate', this.shownOK()),
       vuota: this.fattureOK().length === 0,
       nessuna: this.fattureKO().length > 0 ? 'FATTURE.pagateNessunRecord' : 'FATTURE.nessunRecord',
       conCarica: true,
@@ -69,6 +75,10 @@ export class FattureSegment {
     const firstRead = inject(PaneWork, { optional: true })?.add();
     inject(DestroyRef).onDestroy(() => firstRead?.());
     this.db.dbReady.pipe(takeUntilDestroyed()).subscribe(() => void this.carica().finally(() => firstRead?.()));
+  }
+
+  private drawn(lista: string, voci: readonly FatturaVoce[]): Pick<SchedaFatture, 'lista' | 'voci' | 'righe'> {
+    return { lista, voci: voci.slice(0, this.list.window.drawn(lista, voci.length)), righe: voci.length };
   }
 
   protected openFattura({ row }: FatturaVoce): void {

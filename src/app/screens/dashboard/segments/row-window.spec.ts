@@ -1,0 +1,92 @@
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { RowWindow } from './row-window';
+
+/** An IntersectionObserver that reports nothing by itself: the tests tell the window what is near. */
+class SilentIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+describe('RowWindow', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const windowed = () => {
+    vi.stubGlobal('IntersectionObserver', SilentIntersectionObserver);
+    return TestBed.runInInjectionContext(() => new RowWindow());
+  };
+  const frame = () => vi.advanceTimersByTimeAsync(17);
+
+  it('draws every row where nothing can tell when rows come near the screen', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const rows = TestBed.runInInjectionContext(() => new RowWindow());
+    expect(rows.drawn('pagate', 250)).toBe(250);
+  });
+
+  it('draws the first rows of each list at once', () => {
+    const rows = windowed();
+    expect([rows.drawn('daPagare', 3), rows.drawn('pagate', 250)]).toEqual([3, 8]);
+  });
+
+  it('draws a step more while the space is near, one step per painted frame', async () => {
+    const rows = windowed();
+    rows.spaceFor('pagate', 242);
+    rows.near('pagate');
+    expect(rows.drawn('pagate', 250)).toBe(10);
+    // the space asks again before the step is painted: nothing more
+    rows.near('pagate');
+    expect(rows.drawn('pagate', 250)).toBe(10);
+    await frame();
+    rows.near('pagate');
+    expect(rows.drawn('pagate', 250)).toBe(12);
+    // a list without a space has nothing left to draw
+    rows.near('daPagare');
+    expect(rows.drawn('daPagare', 20)).toBe(8);
+  });
+
+  it('draws the rest of the first list with a space when the page is idle, until its space goes', async () => {
+    const rows = windowed();
+    rows.spaceFor('pagate', 22);
+    rows.shown();
+    await vi.advanceTimersByTimeAsync(1000);
+    const drawn = rows.drawn('pagate', 1000);
+    expect(drawn).toBeGreaterThan(8);
+    rows.spaceFor('pagate', 0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rows.drawn('pagate', 1000) - drawn).toBeLessThanOrEqual(8);
+    const settled = rows.drawn('pagate', 1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rows.drawn('pagate', 1000)).toBe(settled);
+  });
+
+  it.each([
+    ['nothing measured yet', [], 10, 1200],
+    ['the first measurement', [100], 10, 1000],
+    ['a later one close to it', [100, 110], 10, 1000],
+    ['a later one far from it', [100, 130], 10, 1300],
+    ['nothing usable', [0, Number.NaN], 3, 360],
+  ])('a space takes the rows\' height from %s', (_case, measured, count, height) => {
+    const rows = windowed();
+    measured.forEach((px) => rows.measured('pagate', px));
+    expect(rows.spaceHeight('pagate', count)).toBe(height);
+    expect(rows.spaceHeight('daPagare', 1)).toBe(120);
+  });
+
+  it('keeps the application unstable until a step is painted', async () => {
+    const rows = windowed();
+    rows.spaceFor('pagate', 100);
+    rows.near('pagate');
+    let stable = false;
+    void TestBed.inject(ApplicationRef).whenStable().then(() => (stable = true));
+    await Promise.resolve();
+    expect(stable).toBe(false);
+    await frame();
+    await frame();
+    expect(stable).toBe(true);
+  });
+});
