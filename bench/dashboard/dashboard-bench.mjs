@@ -13,7 +13,10 @@
 // replaces the menu and its dashboard, which the stack then drops) and its back button opens the
 // menu and a new dashboard, which reads the 250 invoices from the local database. The clock
 // starts at that back navigation and stops at the first painted frame with the invoice rows, and
-// again at the first with all of them; the empty account makes the same moves. Then the dashboard
+// again at the first with all of them; the empty account makes the same moves. A long list draws
+// only the rows near the screen and keeps a space as tall as the others: "all of them" is the
+// first frame in which every row is drawn or stood in for, and no space is left within a screen
+// of the visible part (where the list draws the rows it will show next). Then the dashboard
 // is scrolled from its top to the end of the 250 invoices, half a screen per frame, and the longest
 // frame is recorded (a long animation frame, from 50 ms on), with the longest gap between frames.
 //
@@ -43,6 +46,8 @@ const CONTRACT_PATH = '/contratto/0000-0';
 function instrument() {
   // an invoice row: an Ionic item in older builds, a plain row now
   const INVOICE_ROWS = 'app-dashboard app-fatture :is(ion-item, .riga-elenco)';
+  // the space of rows not drawn yet, with their number
+  const SPACES = 'app-dashboard app-fatture app-row-space';
   const marks = (globalThis.__dashboardBench = { start: undefined, painted: undefined, allRows: undefined, rows: undefined });
   let generation = 0;
   const onUrl = () => {
@@ -62,7 +67,18 @@ function instrument() {
     const built = document.querySelector('app-dashboard app-fatture :is(ion-item, .riga-elenco), app-dashboard app-fatture .nessuno');
     return !!name && cards >= 2 && !!built;
   };
-  const allRows = () => document.querySelectorAll(INVOICE_ROWS).length >= marks.rows;
+  const spaces = () => [...document.querySelectorAll(SPACES)];
+  const listed = () => document.querySelectorAll(INVOICE_ROWS).length + spaces().reduce((n, space) => n + Number(space.dataset.righe), 0);
+  const spaceNearScreen = () => {
+    const area = document.querySelector('app-dashboard ion-content')?.getBoundingClientRect();
+    if (!area) return false;
+    return spaces().some((space) => {
+      const box = space.getBoundingClientRect();
+      return box.top < area.bottom + area.height && box.bottom > area.top - area.height;
+    });
+  };
+  const allRows = () => listed() >= marks.rows && !spaceNearScreen();
+  marks.listed = listed;
   // Called from the frame's animation callbacks: the frame being prepared is the first to hold the
   // content, and a task queued now follows its paint (a further frame would also count whatever
   // task the page runs after this paint).
@@ -125,8 +141,8 @@ async function measureOnce(browser, url, account) {
   }
 }
 
-const INVOICE_ROWS = 'app-dashboard app-fatture :is(ion-item, .riga-elenco)';
-const invoiceRows = (page) => page.locator(INVOICE_ROWS);
+/** The invoice rows drawn and those a space stands in for. */
+const listedInvoices = (page) => page.evaluate(() => globalThis.__dashboardBench.listed());
 
 /** Shows the invoice segment, which the dashboard opened afresh shows again. */
 async function showInvoiceSegment(page) {
@@ -142,8 +158,7 @@ async function showInvoiceSegment(page) {
 /** "Carica altro" until the button is gone; answers the number of invoice rows then listed. */
 async function loadAllInvoices(page, total) {
   const more = page.locator('app-dashboard app-fatture').getByRole('button', { name: 'Carica altro' });
-  const rowsAtLeast = (n) =>
-    page.waitForFunction(([n, rows]) => document.querySelectorAll(rows).length >= n, [n, INVOICE_ROWS], { timeout: 60_000 });
+  const rowsAtLeast = (n) => page.waitForFunction((n) => globalThis.__dashboardBench.listed() >= n, n, { timeout: 60_000 });
   let expected = Math.min(total, 100);
   await rowsAtLeast(expected);
   for (let pages = 1; (await more.count()) > 0; pages++) {
@@ -153,7 +168,7 @@ async function loadAllInvoices(page, total) {
     await rowsAtLeast(expected);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
   }
-  return invoiceRows(page).count();
+  return listedInvoices(page);
 }
 
 /**
@@ -189,14 +204,15 @@ async function measureReopened(browser, url, account, samples) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await back.click();
       await page.waitForFunction(() => globalThis.__dashboardBench.allRows !== undefined, null, { timeout: 120_000 });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const { start, painted, allRows } = await page.evaluate(() => globalThis.__dashboardBench);
-      if ((await invoiceRows(page).count()) !== rows) throw new Error(`${account.username}: the dashboard reopened without its ${rows} invoice rows`);
+      if ((await listedInvoices(page)) !== rows) throw new Error(`${account.username}: the dashboard reopened without its ${rows} invoice rows`);
       if (gatewayCalls.length > 0) throw new Error(`${account.username}: the reopened dashboard called the gateway (${gatewayCalls.join(', ')})`);
       first.push(painted - start);
       all.push(allRows - start);
-      // The new dashboard's own delayed moves (the segment shown) end before the next round.
+      // The new dashboard's own delayed moves (the segment shown) end before the next round, on the
+      // slow phone still: the scroll below follows the last of them.
       await page.waitForTimeout(500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     const scroll = await scrollThrough(page, cdp);
     return { first: median(first), all: median(all), scroll };
@@ -224,11 +240,20 @@ async function scrollThrough(page, cdp) {
       let last = await nextFrame();
       let longestGap = 0;
       let steps = 0;
+      // frames in which the visible part showed the space of rows not drawn yet
+      let unfilled = 0;
+      const view = scroller.getBoundingClientRect();
+      const spaceInView = () =>
+        [...document.querySelectorAll('app-dashboard app-fatture app-row-space')].some((space) => {
+          const box = space.getBoundingClientRect();
+          return box.top < view.bottom && box.bottom > view.top;
+        });
       const step = Math.round(scroller.clientHeight / 2);
       while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && steps < 2000) {
         scroller.scrollTop += step;
         steps += 1;
         const now = await nextFrame();
+        if (spaceInView()) unfilled += 1;
         longestGap = Math.max(longestGap, now - last);
         last = now;
       }
@@ -236,7 +261,7 @@ async function scrollThrough(page, cdp) {
       await new Promise((resolve) => setTimeout(resolve, 200));
       frames.push(...observer.takeRecords().map((e) => e.duration));
       observer.disconnect();
-      return { type, steps, longest: Math.max(0, ...frames), longFrames: frames.length, longestGap, height: scroller.scrollHeight };
+      return { type, steps, unfilled, longest: Math.max(0, ...frames), longFrames: frames.length, longestGap, height: scroller.scrollHeight };
     });
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
