@@ -306,6 +306,9 @@ export async function run({ samples = 5 } = {}) {
     rows.push(scroll);
     // shown beside it: a gap between two frames is a long frame or a frame the compositor dropped
     rows.push(figure({ name: `scrolling through all ${REOPENED.invoices} invoices, longest gap between frames`, value: reopened.scroll.longestGap, unit: 'ms' }));
+    // and how often the rows were not there yet: the price of drawing them as they come near
+    const unfilled = figure({ name: `scrolling through all ${REOPENED.invoices} invoices, frames showing rows not drawn yet`, value: reopened.scroll.unfilled, unit: 'frames' });
+    rows.push(Object.assign(unfilled, { of: reopened.scroll.steps }));
     return rows;
   } finally {
     await browser.close();
