@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
 import { afterNextPaint } from '../../../core/after-paint';
 import { NavigationService } from '../../../core/navigation.service';
+import { firstContentfulPaint } from '../../../first-paint';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 
@@ -23,12 +24,15 @@ export class BenvenutoPage {
   private readonly injector = inject(Injector);
 
   constructor() {
-    // While the customer reads this screen, the login screen's elements are prepared in idle time.
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const cancel = afterNextPaint(() => void import('../login/login-warm-up').then((m) => m.warmUpLoginScreen()), { idle: true });
-      destroyRef.onDestroy(cancel);
-    });
+    // While the customer reads this screen, the login screen's elements are prepared in idle time,
+    // once the first paint is out: its code's fetch must not hold that paint back.
+    let cancel = (): void => undefined;
+    inject(DestroyRef).onDestroy(() => cancel());
+    afterNextRender(() =>
+      void firstContentfulPaint().then(() => {
+        cancel = afterNextPaint(() => void import('../login/login-warm-up').then((m) => m.warmUpLoginScreen()), { idle: true });
+      }),
+    );
   }
 
   protected async accedi(): Promise<void> {
