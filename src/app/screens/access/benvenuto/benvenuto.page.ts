@@ -1,9 +1,11 @@
-import { Component, Injector, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
+import { afterNextPaint } from '../../../core/after-paint';
 import { NavigationService } from '../../../core/navigation.service';
+import { firstContentfulPaint } from '../../../first-paint';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 
@@ -20,6 +22,18 @@ export class BenvenutoPage {
   private readonly db = inject(DatabaseService);
   private readonly nav = inject(NavigationService);
   private readonly injector = inject(Injector);
+
+  constructor() {
+    // While the customer reads this screen, the login screen's elements are prepared in idle time,
+    // once the first paint is out: its code's fetch must not hold that paint back.
+    let cancel = (): void => undefined;
+    inject(DestroyRef).onDestroy(() => cancel());
+    afterNextRender(() =>
+      void firstContentfulPaint().then(() => {
+        cancel = afterNextPaint(() => void import('../login/login-warm-up').then((m) => m.warmUpLoginScreen()), { idle: true });
+      }),
+    );
+  }
 
   protected async accedi(): Promise<void> {
     if (!(await this.auth.checkAutologin())) {

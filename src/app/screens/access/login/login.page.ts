@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { key, personCircle } from 'ionicons/icons';
 import { ConfigService } from '../../../config/config.service';
+import { afterNextPaint } from '../../../core/after-paint';
 import { KeyboardControl } from '../../../core/platform/keyboard';
 import { PortalBrowser } from '../../../core/portal-browser.service';
 import { RegistrationHandoff } from '../registration-handoff.service';
@@ -46,8 +47,17 @@ export class LoginPage {
     rememberme: new FormControl(false, { nonNullable: true }),
   });
 
+  /**
+   * What comes under the two fields is built in a task of its own after the screen's first frame,
+   * while it is still fading in: on a slow phone the tap on "Accedi" is then two short tasks instead
+   * of one long freeze.
+   */
+  protected readonly lowerPart = signal(false);
+
   constructor() {
     addIcons({ personCircle, key });
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => destroyRef.onDestroy(afterNextPaint(() => this.lowerPart.set(true))));
   }
 
   protected showsRequired(name: 'username' | 'password'): boolean {
