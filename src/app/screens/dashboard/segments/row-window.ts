@@ -61,7 +61,7 @@ export class RowWindow {
    * told whether it is near the screen, the pane is at work, so the dashboard's other panes wait.
    */
   shown(): void {
-    this.untilPainted({ idle: true }, () => this.stepWhenIdle());
+    this.untilPainted({ idle: true, paneWork: true }, () => this.stepWhenIdle());
   }
 
   /** The space of `list` stands for `rows` rows (none: it has gone). */
@@ -98,7 +98,7 @@ export class RowWindow {
       this.cancelStepPaint = undefined;
       this.stepWhenIdle();
     };
-    if (pending) this.untilPainted(undefined, done);
+    if (pending) this.untilPainted({}, done);
     else this.cancelStepPaint = afterNextPaint(done);
   }
 
@@ -113,12 +113,13 @@ export class RowWindow {
   }
 
   /**
-   * Keeps the application unstable, and the pane at work, until the next frame is painted; then
-   * `then`, unless the list has gone.
+   * Keeps the application unstable, and with `paneWork` the pane at work, until the next frame is
+   * painted; then `then`, unless the list has gone. A step taken while the list scrolls is no pane
+   * work: the other panes would otherwise be built in the first pause of the scroll.
    */
-  private untilPainted(options: { idle?: boolean } | undefined, then: () => void): void {
+  private untilPainted(options: { idle?: boolean; paneWork?: boolean }, then: () => void): void {
     const unstable = this.pending.add();
-    const working = this.paneWork?.add();
+    const working = options.paneWork ? this.paneWork?.add() : undefined;
     const finish = (painted: boolean) => {
       this.unfinished.delete(stop);
       cancelFrame();
