@@ -44,13 +44,19 @@ function instrument(waits) {
     (event) => {
       if (marks.tap === undefined && event.target instanceof Element && event.target.closest('app-login ion-button')) {
         marks.tap = performance.now();
-        // Runs in the frame's animation callbacks: the header found there is drawn by that frame,
-        // whose paint a task queued now follows (a further frame would also count whatever task
-        // the page runs after this paint).
+        // Looks once a frame, after its animation callbacks and layout, just before its paint: a
+        // resize observer's first report comes there. The header found then is drawn by that
+        // frame, whose paint a task queued now follows. (A look from an animation callback of its
+        // own misses a header that a later callback of the same frame adds, such as Angular's
+        // rendering, and counts a frame too many.)
         const step = () => {
-          const name = document.querySelector('app-dashboard app-texted-header h2')?.textContent?.trim();
-          if (name) original(() => (marks.painted = performance.now()), 0);
-          else requestAnimationFrame(step);
+          const look = new ResizeObserver(() => {
+            look.disconnect();
+            const name = document.querySelector('app-dashboard app-texted-header h2')?.textContent?.trim();
+            if (name) original(() => (marks.painted = performance.now()), 0);
+            else requestAnimationFrame(step);
+          });
+          look.observe(document.documentElement);
         };
         requestAnimationFrame(step);
       }
@@ -87,6 +93,9 @@ async function measureOnce(browser, url, account) {
     const login = page.locator('app-login');
     await login.getByRole('textbox', { name: 'Nome' }).fill(account.username);
     await login.getByLabel('Password').fill(account.password);
+    // Playwright sets up its page-side helper at the first wait on the page: done here, its
+    // compile (~60-90 ms with the CPU slowed) is not counted as the app's.
+    await page.waitForFunction(() => true);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await login.getByRole('button', { name: /^accedi$/i }).click();
     await page.waitForFunction(() => globalThis.__signinBench?.painted !== undefined, null, { timeout: 120_000 });
