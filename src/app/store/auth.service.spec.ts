@@ -198,3 +198,71 @@ describe('AuthService stored user', () => {
     await expect(setup({ saved: { user: text } }).auth.getUtenteCorrente()).resolves.toBeNull();
   });
 });
+
+describe('AuthService current user after changes', () => {
+  type World = ReturnType<typeof setup>;
+  /** What a service started afresh over the same stores reads: the truth the answers must match. */
+  const fresh = () => TestBed.runInInjectionContext(() => new AuthService()).getUtenteCorrente();
+  const consent = async ({ auth }: World) => auth.setUtenteCorrente({ ...(await auth.getUtenteCorrente())!, consensoLoyalty: '2024-05-01' });
+  const signIn = ({ auth }: World) => login(auth, 'demo', 'pw');
+
+  it.each<[string, (world: World) => Promise<unknown>]>([
+    ['a login', signIn],
+    ['a login and a logout', async (w) => (await signIn(w), w.auth.logout())],
+    ['a login and a consent written back', async (w) => (await signIn(w), consent(w))],
+    [
+      'a login and a consent the store refuses',
+      async (w) => {
+        await signIn(w);
+        w.store.full = true;
+        await expect(consent(w)).rejects.toThrow();
+        w.store.full = false;
+      },
+    ],
+    ['a login and a rewrite from fresh data', async (w) => (await signIn(w), w.auth.rewriteStoredUser(anUtente({ ragioneSociale: 'Nuovo Nome' })))],
+    [
+      'a login, then another the gateway refuses',
+      async (w) => {
+        await signIn(w);
+        w.api.answer('getDatiUtente', ApiResult.fromError('Cliente non trovato', true));
+        await login(w.auth, 'altro', 'x');
+      },
+    ],
+    [
+      'a login, then another whose password the credential store refuses',
+      async (w) => {
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        await signIn(w);
+        w.secure.full = true;
+        await login(w.auth, 'altro', 'x');
+        w.secure.full = false;
+      },
+    ],
+    ['a read, then a consent written back', async (w) => (await w.auth.getUtenteCorrente(), consent(w))],
+  ])('answers what the stores hold after %s', async (_, act) => {
+    const world = setup({ saved: { user: JSON.stringify(storedRecord) }, password: 'vecchia' });
+    await act(world);
+    await expect(world.auth.getUtenteCorrente()).resolves.toEqual(await fresh());
+    vi.restoreAllMocks();
+  });
+
+  it('answers the signed-in user without reading the stores again, a copy each time', async () => {
+    const world = setup();
+    await signIn(world);
+    const reads = [vi.spyOn(world.store, 'get'), vi.spyOn(world.secure, 'get')];
+    const first = (await world.auth.getUtenteCorrente())!;
+    first.ragioneSociale = 'cambiato da chi legge';
+    await expect(world.auth.getUtenteCorrente()).resolves.toMatchObject({ username: 'demo', password: 'pw', ragioneSociale: 'Mario Rossi' });
+    expect(reads.map((r) => r.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it.each<[string, (auth: AuthService) => Promise<unknown>]>([
+    ['a logout', (auth) => auth.logout()],
+    ['a consent written back', (auth) => auth.setUtenteCorrente({ ...storedRecord, password: 'segreta', consensoLoyalty: '2024-05-01' } as StoredUser)],
+  ])('keeps out what a read begun before %s found', async (_, change) => {
+    const { auth } = setup({ saved: { user: JSON.stringify(storedRecord) }, password: 'segreta' });
+    const before = auth.getUtenteCorrente();
+    await Promise.all([before, change(auth)]);
+    await expect(auth.getUtenteCorrente()).resolves.toEqual(await fresh());
+  });
+});
