@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { StartIdle } from '../core/start-idle';
 import { BUILD_SETTINGS } from '../config/config.service';
 import { localEnvironment } from '../../environments/local-settings';
 import { PersistentStore } from '../core/platform/persistent-store';
@@ -24,9 +25,10 @@ const storedRecord = {
   pwdCripted: true,
 };
 
-function setup(options: { saved?: Record<string, string>; password?: string; encrypt?: boolean } = {}) {
+function setup(options: { saved?: Record<string, string>; password?: string; encrypt?: boolean; idle?: Promise<void> } = {}) {
   const store = new FakePersistentStore(options.saved);
   const secure = new FakeSecureStore();
+  const idle = options.idle ?? new Promise<void>(() => undefined);
   if (options.password !== undefined) secure.values.set('password', options.password);
   const api = new FakeGatewayApi();
   TestBed.configureTestingModule({
@@ -35,6 +37,7 @@ function setup(options: { saved?: Record<string, string>; password?: string; enc
       { provide: PersistentStore, useValue: store },
       { provide: SecureStore, useValue: secure },
       { provide: GatewayApi, useValue: api },
+      { provide: StartIdle, useValue: { ready: idle } },
     ],
   });
   const auth = TestBed.inject(AuthService);
@@ -264,5 +267,20 @@ describe('AuthService current user after changes', () => {
     const before = auth.getUtenteCorrente();
     await Promise.all([before, change(auth)]);
     await expect(auth.getUtenteCorrente()).resolves.toEqual(await fresh());
+  });
+});
+
+describe('AuthService before a sign-in', () => {
+  it.each([
+    ['nobody is logged in', {}, 1],
+    ['a user is logged in', { user: JSON.stringify(storedRecord) }, 0],
+  ])('readies the credential store once the start is idle when %s', async (_, saved, times) => {
+    let idle!: () => void;
+    const { secure } = setup({ saved, password: 'segreta', idle: new Promise<void>((resolve) => (idle = resolve)) });
+    const prepare = vi.spyOn(secure, 'prepare');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(prepare).not.toHaveBeenCalled();
+    idle();
+    await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(times));
   });
 });

@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
 import { StorageKeys } from '../config/storage-keys';
 import { CryptoService } from '../core/crypto.service';
 import { SecureStore } from '../core/platform/secure-store';
+import { StartIdle } from '../core/start-idle';
 import { RunStore } from '../core/run-store.service';
 import { StorageService } from '../core/storage.service';
 import type { GatewayApi } from '../gateway/gateway-api';
@@ -51,9 +52,11 @@ export class AuthService {
   readonly isAutenticato: Observable<boolean | undefined> = this.state.asObservable();
 
   constructor() {
+    const idle = inject(StartIdle).ready;
     void this.storage.get(StorageKeys.UTENTE).then((text) => {
       // a login or logout that ended first has already decided
       if (this.state.value === undefined) this.state.next(!!text);
+      if (!text) void idle.then(() => this.prepareSignIn());
     });
   }
 
@@ -62,10 +65,21 @@ export class AuthService {
     return firstValueFrom(this.state.pipe(filter((s): s is boolean => s !== undefined)));
   }
 
-  /** The gateway client arrives with the first sign-in: the screens before it do not need its code. */
+  /** The gateway client is not part of the start: the screens before the sign-in do not need its code. */
   private async gatewayApi(): Promise<GatewayApi> {
     const { GatewayApi } = await import('../gateway/gateway-api');
     return this.injector.get(GatewayApi);
+  }
+
+  /**
+   * With nobody logged in, a sign-in is what comes next: its code and the credential store's key
+   * are made ready once the start is over, so the tap on "Accedi" waits for neither.
+   */
+  private async prepareSignIn(): Promise<void> {
+    await Promise.all([
+      import('../gateway/gateway-api'),
+      this.secure.prepare().catch((error: unknown) => console.warn('the credential store could not be prepared', error)),
+    ]).catch((error: unknown) => console.warn('the sign-in could not be prepared', error));
   }
 
   async login(credentials: LoginCredentials): Promise<LoginAnswer> {
