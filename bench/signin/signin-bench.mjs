@@ -21,6 +21,24 @@ const REQUIRED_WAITS = [2500, 1000, 500];
 /** Runs in the page before the app: records the deliberate waits, the tap and the header's paint. */
 function instrument(waits) {
   const marks = (globalThis.__signinBench = { tap: undefined, painted: undefined, waits: [], moves: {} });
+  const original = globalThis.setTimeout;
+  // Looks once a frame, after its animation callbacks and layout, just before its paint: a
+  // resize observer's first report comes there. The header found then is drawn by that frame,
+  // whose paint a task queued now follows. (A look from an animation callback of its own misses a
+  // header that a later callback of the same frame adds, such as Angular's rendering, and counts
+  // a frame too many.) The looks begin with the move to the menu: a callback every frame from the
+  // tap on would make the browser draw a frame every 16 ms through the whole sign-in, work the
+  // app itself never asks for.
+  const step = () => {
+    const look = new ResizeObserver(() => {
+      look.disconnect();
+      const name = document.querySelector('app-dashboard app-texted-header h2')?.textContent?.trim();
+      if (name) original(() => (marks.painted = performance.now()), 0);
+      else requestAnimationFrame(step);
+    });
+    look.observe(document.documentElement);
+  };
+  let looking = false;
   // when the screens change, to tell where the time goes
   for (const method of ['pushState', 'replaceState']) {
     const move = history[method].bind(history);
@@ -28,10 +46,13 @@ function instrument(waits) {
       const result = move(...args);
       const path = location.pathname;
       if (marks.tap !== undefined && marks.moves[path] === undefined) marks.moves[path] = performance.now();
+      if (marks.tap !== undefined && !looking && path.startsWith('/menu')) {
+        looking = true;
+        requestAnimationFrame(step);
+      }
       return result;
     };
   }
-  const original = globalThis.setTimeout;
   globalThis.setTimeout = function (handler, delay, ...rest) {
     if (marks.tap !== undefined && waits.includes(Number(delay))) {
       const now = performance.now();
@@ -44,15 +65,6 @@ function instrument(waits) {
     (event) => {
       if (marks.tap === undefined && event.target instanceof Element && event.target.closest('app-login ion-button')) {
         marks.tap = performance.now();
-        // Runs in the frame's animation callbacks: the header found there is drawn by that frame,
-        // whose paint a task queued now follows (a further frame would also count whatever task
-        // the page runs after this paint).
-        const step = () => {
-          const name = document.querySelector('app-dashboard app-texted-header h2')?.textContent?.trim();
-          if (name) original(() => (marks.painted = performance.now()), 0);
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
       }
     },
     true,
@@ -87,9 +99,13 @@ async function measureOnce(browser, url, account) {
     const login = page.locator('app-login');
     await login.getByRole('textbox', { name: 'Nome' }).fill(account.username);
     await login.getByLabel('Password').fill(account.password);
+    // Playwright sets up its page-side helper at the first wait on the page: done here, its
+    // compile (~60-90 ms with the CPU slowed) is not counted as the app's.
+    await page.waitForFunction(() => true);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await login.getByRole('button', { name: /^accedi$/i }).click();
-    await page.waitForFunction(() => globalThis.__signinBench?.painted !== undefined, null, { timeout: 120_000 });
+    // polled by a timer: Playwright's default, a callback every frame, would draw frames throughout
+    await page.waitForFunction(() => globalThis.__signinBench?.painted !== undefined, null, { timeout: 120_000, polling: 250 });
     const { tap, painted, waits, moves } = await page.evaluate(() => globalThis.__signinBench);
     const waited = covered(waits, tap, painted);
     const at = (path) => (moves[path] === undefined ? undefined : moves[path] - tap - covered(waits, tap, moves[path]));

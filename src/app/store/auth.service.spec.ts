@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { StartIdle } from '../core/start-idle';
 import { BUILD_SETTINGS } from '../config/config.service';
 import { localEnvironment } from '../../environments/local-settings';
 import { PersistentStore } from '../core/platform/persistent-store';
@@ -24,9 +25,10 @@ const storedRecord = {
   pwdCripted: true,
 };
 
-function setup(options: { saved?: Record<string, string>; password?: string; encrypt?: boolean } = {}) {
+function setup(options: { saved?: Record<string, string>; password?: string; encrypt?: boolean; idle?: Promise<void> } = {}) {
   const store = new FakePersistentStore(options.saved);
   const secure = new FakeSecureStore();
+  const idle = options.idle ?? new Promise<void>(() => undefined);
   if (options.password !== undefined) secure.values.set('password', options.password);
   const api = new FakeGatewayApi();
   TestBed.configureTestingModule({
@@ -35,6 +37,7 @@ function setup(options: { saved?: Record<string, string>; password?: string; enc
       { provide: PersistentStore, useValue: store },
       { provide: SecureStore, useValue: secure },
       { provide: GatewayApi, useValue: api },
+      { provide: StartIdle, useValue: { ready: idle } },
     ],
   });
   const auth = TestBed.inject(AuthService);
@@ -196,5 +199,88 @@ describe('AuthService stored user', () => {
 
   it.each(['{broken', '[]', 'null'])('answers null for an unreadable record %j', async (text) => {
     await expect(setup({ saved: { user: text } }).auth.getUtenteCorrente()).resolves.toBeNull();
+  });
+});
+
+describe('AuthService current user after changes', () => {
+  type World = ReturnType<typeof setup>;
+  /** What a service started afresh over the same stores reads: the truth the answers must match. */
+  const fresh = () => TestBed.runInInjectionContext(() => new AuthService()).getUtenteCorrente();
+  const consent = async ({ auth }: World) => auth.setUtenteCorrente({ ...(await auth.getUtenteCorrente())!, consensoLoyalty: '2024-05-01' });
+  const signIn = ({ auth }: World) => login(auth, 'demo', 'pw');
+
+  it.each<[string, (world: World) => Promise<unknown>]>([
+    ['a login', signIn],
+    ['a login and a logout', async (w) => (await signIn(w), w.auth.logout())],
+    ['a login and a consent written back', async (w) => (await signIn(w), consent(w))],
+    [
+      'a login and a consent the store refuses',
+      async (w) => {
+        await signIn(w);
+        w.store.full = true;
+        await expect(consent(w)).rejects.toThrow();
+        w.store.full = false;
+      },
+    ],
+    ['a login and a rewrite from fresh data', async (w) => (await signIn(w), w.auth.rewriteStoredUser(anUtente({ ragioneSociale: 'Nuovo Nome' })))],
+    [
+      'a login, then another the gateway refuses',
+      async (w) => {
+        await signIn(w);
+        w.api.answer('getDatiUtente', ApiResult.fromError('Cliente non trovato', true));
+        await login(w.auth, 'altro', 'x');
+      },
+    ],
+    [
+      'a login, then another whose password the credential store refuses',
+      async (w) => {
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        await signIn(w);
+        w.secure.full = true;
+        await login(w.auth, 'altro', 'x');
+        w.secure.full = false;
+      },
+    ],
+    ['a read, then a consent written back', async (w) => (await w.auth.getUtenteCorrente(), consent(w))],
+  ])('answers what the stores hold after %s', async (_, act) => {
+    const world = setup({ saved: { user: JSON.stringify(storedRecord) }, password: 'vecchia' });
+    await act(world);
+    await expect(world.auth.getUtenteCorrente()).resolves.toEqual(await fresh());
+    vi.restoreAllMocks();
+  });
+
+  it('answers the signed-in user without reading the stores again, a copy each time', async () => {
+    const world = setup();
+    await signIn(world);
+    const reads = [vi.spyOn(world.store, 'get'), vi.spyOn(world.secure, 'get')];
+    const first = (await world.auth.getUtenteCorrente())!;
+    first.ragioneSociale = 'cambiato da chi legge';
+    await expect(world.auth.getUtenteCorrente()).resolves.toMatchObject({ username: 'demo', password: 'pw', ragioneSociale: 'Mario Rossi' });
+    expect(reads.map((r) => r.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it.each<[string, (auth: AuthService) => Promise<unknown>]>([
+    ['a logout', (auth) => auth.logout()],
+    ['a consent written back', (auth) => auth.setUtenteCorrente({ ...storedRecord, password: 'segreta', consensoLoyalty: '2024-05-01' } as StoredUser)],
+  ])('keeps out what a read begun before %s found', async (_, change) => {
+    const { auth } = setup({ saved: { user: JSON.stringify(storedRecord) }, password: 'segreta' });
+    const before = auth.getUtenteCorrente();
+    await Promise.all([before, change(auth)]);
+    await expect(auth.getUtenteCorrente()).resolves.toEqual(await fresh());
+  });
+});
+
+describe('AuthService before a sign-in', () => {
+  it.each([
+    ['nobody is logged in', {}, 1],
+    ['a user is logged in', { user: JSON.stringify(storedRecord) }, 0],
+  ])('readies the credential store once the start is idle when %s', async (_, saved, times) => {
+    let idle!: () => void;
+    const { secure } = setup({ saved, password: 'segreta', idle: new Promise<void>((resolve) => (idle = resolve)) });
+    const prepare = vi.spyOn(secure, 'prepare');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(prepare).not.toHaveBeenCalled();
+    idle();
+    await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(times));
   });
 });

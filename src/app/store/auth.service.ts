@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
 import { StorageKeys } from '../config/storage-keys';
 import { CryptoService } from '../core/crypto.service';
 import { SecureStore } from '../core/platform/secure-store';
+import { StartIdle } from '../core/start-idle';
 import { RunStore } from '../core/run-store.service';
 import { StorageService } from '../core/storage.service';
 import type { GatewayApi } from '../gateway/gateway-api';
@@ -39,14 +40,23 @@ export class AuthService {
   private readonly crypto = inject(CryptoService);
   private readonly translate = inject(TranslateService);
   private readonly state = new BehaviorSubject<boolean | undefined>(undefined);
+  /**
+   * The stored user as last written or read, with its password: the screens after a sign-in
+   * show the customer without reading both stores again. A change begun empties it and counts
+   * in `generation`, so that what a read or write begun before it learns is not kept.
+   */
+  private known: StoredUser | undefined;
+  private generation = 0;
 
   /** The login state: undefined while undecided, then true or false; listeners hear each change. */
   readonly isAutenticato: Observable<boolean | undefined> = this.state.asObservable();
 
   constructor() {
+    const idle = inject(StartIdle).ready;
     void this.storage.get(StorageKeys.UTENTE).then((text) => {
       // a login or logout that ended first has already decided
       if (this.state.value === undefined) this.state.next(!!text);
+      if (!text) void idle.then(() => this.prepareSignIn());
     });
   }
 
@@ -55,10 +65,21 @@ export class AuthService {
     return firstValueFrom(this.state.pipe(filter((s): s is boolean => s !== undefined)));
   }
 
-  /** The gateway client arrives with the first sign-in: the screens before it do not need its code. */
+  /** The gateway client is not part of the start: the screens before the sign-in do not need its code. */
   private async gatewayApi(): Promise<GatewayApi> {
     const { GatewayApi } = await import('../gateway/gateway-api');
     return this.injector.get(GatewayApi);
+  }
+
+  /**
+   * With nobody logged in, a sign-in is what comes next: its code and the credential store's key
+   * are made ready once the start is over, so the tap on "Accedi" waits for neither.
+   */
+  private async prepareSignIn(): Promise<void> {
+    await Promise.all([
+      import('../gateway/gateway-api'),
+      this.secure.prepare().catch((error: unknown) => console.warn('the credential store could not be prepared', error)),
+    ]).catch((error: unknown) => console.warn('the sign-in could not be prepared', error));
   }
 
   async login(credentials: LoginCredentials): Promise<LoginAnswer> {
@@ -75,9 +96,11 @@ export class AuthService {
       true,
     );
     // The three are independent: written together, and all forgotten when any of them fails.
+    const change = this.changing();
+    const record = recordText(user);
     const stored = await Promise.allSettled([
       this.secure.set(PASSWORD_KEY, user.password),
-      this.saveRecord(user),
+      this.storage.set(StorageKeys.UTENTE, record),
       this.storage.set(StorageKeys.AUTOLOGIN, JSON.stringify(credentials.rememberme === true)),
     ]);
     const failed = stored.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
@@ -88,6 +111,7 @@ export class AuthService {
       this.state.next(false);
       return { errore: await this.text('GENERALE.errMsg'), data: null };
     }
+    this.remember(change, record, user.password);
     this.state.next(true);
     return { errore: null, data: result.data };
   }
@@ -100,6 +124,8 @@ export class AuthService {
 
   /** The stored user with its password, or null when nobody is logged in. */
   async getUtenteCorrente(): Promise<StoredUser | null> {
+    if (this.known) return { ...this.known };
+    const read = this.generation;
     const record = await this.readRecord();
     if (!record) return null;
     let password = await this.secure.get(PASSWORD_KEY).catch(() => null);
@@ -112,7 +138,9 @@ export class AuthService {
     // Without its password (a credential store that lost its key) the record can reach nothing:
     // it counts as no user, and the synchronisation sends the customer back to the login.
     if (!password) return null;
-    return { ...(record as unknown as StoredUser), password };
+    const user = { ...(record as unknown as StoredUser), password };
+    if (read === this.generation) this.known = { ...user };
+    return user;
   }
 
   /**
@@ -120,7 +148,11 @@ export class AuthService {
    * Rejects when the store refuses the record, so the caller can tell the customer.
    */
   async setUtenteCorrente(user: StoredUser): Promise<void> {
-    await this.saveRecord(user);
+    const password = this.known?.password;
+    const change = this.changing();
+    const record = recordText(user);
+    await this.storage.set(StorageKeys.UTENTE, record);
+    if (password !== undefined) this.remember(change, record, password);
   }
 
   /**
@@ -151,21 +183,29 @@ export class AuthService {
     }
   }
 
-  private saveRecord(user: StoredUser): Promise<void> {
-    const { password: _password, ...record } = user;
-    return this.storage.set(StorageKeys.UTENTE, JSON.stringify(record));
+  /** Starts a change of the stored user: what was known of it is dropped. Answers the change's number. */
+  private changing(): number {
+    this.known = undefined;
+    return ++this.generation;
+  }
+
+  /** Keeps the user that `change` wrote, as a read would find it, unless a later change has begun. */
+  private remember(change: number, record: string, password: string): void {
+    if (change === this.generation) this.known = { ...(JSON.parse(record) as StoredUser), password };
   }
 
   private async moveOut(user: StoredUser, password: string): Promise<void> {
+    this.changing();
     try {
       await this.secure.set(PASSWORD_KEY, password);
-      await this.saveRecord(user);
+      await this.storage.set(StorageKeys.UTENTE, recordText(user));
     } catch (error) {
       console.warn('the stored password could not be moved to the credential store', error);
     }
   }
 
   private async forget(): Promise<void> {
+    this.changing();
     const removed = (key: string) => this.storage.remove(key).catch((error) => console.warn('not removed', key, error));
     await Promise.all([
       removed(StorageKeys.UTENTE),
@@ -177,4 +217,10 @@ export class AuthService {
   private text(key: string): Promise<string> {
     return firstValueFrom(this.translate.get(key));
   }
+}
+
+/** The user's record as stored: everything but the password, which the credential store keeps. */
+function recordText(user: StoredUser): string {
+  const { password: _password, ...record } = user;
+  return JSON.stringify(record);
 }

@@ -63,4 +63,21 @@ describe('WebSecureStore', () => {
     vault.key = undefined;
     await expect(create(vault).get('password')).resolves.toBeNull();
   });
+
+  it.each([
+    ['a first run', false],
+    ['a later run', true],
+  ])('prepared ahead in %s, seals and opens under the one key the vault keeps', async (_, earlier) => {
+    const vault = new MemoryVault();
+    if (earlier) await create(vault).set('other', secret);
+    const kept = vault.key;
+    const store = create(vault);
+    await store.prepare();
+    const prepared = vault.key;
+    expect(prepared).toBeDefined();
+    if (earlier) expect(prepared).toBe(kept);
+    await store.set('password', secret);
+    expect(vault.key).toBe(prepared);
+    await expect(create(vault).get('password')).resolves.toBe(secret);
+  });
 });

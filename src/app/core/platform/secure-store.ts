@@ -7,6 +7,11 @@ export abstract class SecureStore {
   /** Rejects when the text could not be kept. */
   abstract set(key: string, value: string): Promise<void>;
   abstract remove(key: string): Promise<void>;
+
+  /** Readies what the first `set` needs, ahead of it; a failure leaves it to that `set`. */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /** Android Keystore / iOS Keychain. */
@@ -127,6 +132,11 @@ export class WebSecureStore extends SecureStore {
 
   remove(name: string): Promise<void> {
     return this.vault.deleteEntry(name);
+  }
+
+  /** The key is created at the first `set`: on a slow phone that is ~40 ms of a sign-in. */
+  override async prepare(): Promise<void> {
+    await this.cryptoKey();
   }
 
   private cryptoKey(): Promise<CryptoKey> {
