@@ -29,14 +29,14 @@ export class RowSpace {
     let watch: NearScreenWatch | undefined;
     inject(DestroyRef).onDestroy(() => {
       watch?.stop();
-      this.window().spaceFor(this.list(), 0);
+      this.window().spaceFor(this.list(), 0, 0);
     });
     afterNextRender(() => (watch = watchNearScreen(host, (entry) => this.reported(host, entry))));
     // every step moves the space: it is asked again whether it is still near
     effect(() => {
-      const rows = this.rows();
+      const [drawn, rows] = [this.drawn(), this.rows()];
       untracked(() => {
-        this.window().spaceFor(this.list(), rows);
+        this.window().spaceFor(this.list(), drawn, rows);
         watch?.recheck();
       });
     });

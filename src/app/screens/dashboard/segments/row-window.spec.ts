@@ -28,20 +28,26 @@ describe('RowWindow', () => {
     expect(rows.drawn('pagate', 250)).toBe(250);
   });
 
-  it('draws the first rows of each list at once', () => {
+  it.each([
+    ['a short first list leaves the rest to the next', 3, [3, 5]],
+    ['a long first list takes them, the next gets a couple', 20, [8, 2]],
+    ['an empty first list leaves them all', 0, [0, 8]],
+  ])('draws the pane\'s first rows at once, shared by its lists in order: %s', (_case, above, expected) => {
     const rows = windowed();
-    expect([rows.drawn('daPagare', 3), rows.drawn('pagate', 250)]).toEqual([3, 8]);
+    expect([rows.drawn('daPagare', above), rows.drawn('pagate', 250, above)]).toEqual(expected);
   });
 
   it('draws a step more while the space is near, one step per painted frame', async () => {
     const rows = windowed();
-    rows.spaceFor('pagate', 242);
+    rows.spaceFor('pagate', 8, 242);
     rows.near('pagate');
     expect(rows.drawn('pagate', 250)).toBe(10);
     // the space asks again before the step is painted: nothing more
     rows.near('pagate');
     expect(rows.drawn('pagate', 250)).toBe(10);
+    // the space follows the rows drawn, and asks again
     await frame();
+    rows.spaceFor('pagate', 10, 240);
     rows.near('pagate');
     expect(rows.drawn('pagate', 250)).toBe(12);
     // a list without a space has nothing left to draw
@@ -51,12 +57,12 @@ describe('RowWindow', () => {
 
   it('draws the rest of the first list with a space when the page is idle, until its space goes', async () => {
     const rows = windowed();
-    rows.spaceFor('pagate', 22);
+    rows.spaceFor('pagate', 8, 22);
     rows.shown();
     await vi.advanceTimersByTimeAsync(1000);
     const drawn = rows.drawn('pagate', 1000);
     expect(drawn).toBeGreaterThan(8);
-    rows.spaceFor('pagate', 0);
+    rows.spaceFor('pagate', 0, 0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(rows.drawn('pagate', 1000) - drawn).toBeLessThanOrEqual(8);
     const settled = rows.drawn('pagate', 1000);
@@ -79,7 +85,7 @@ describe('RowWindow', () => {
 
   it('keeps the application unstable until a step is painted', async () => {
     const rows = windowed();
-    rows.spaceFor('pagate', 100);
+    rows.spaceFor('pagate', 8, 100);
     rows.near('pagate');
     let stable = false;
     void TestBed.inject(ApplicationRef).whenStable().then(() => (stable = true));

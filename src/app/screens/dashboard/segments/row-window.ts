@@ -2,8 +2,13 @@ import { DestroyRef, PendingTasks, inject, signal } from '@angular/core';
 import { afterNextPaint, whenQuiet } from '../../../core/after-paint';
 import { PaneWork } from '../pane-work';
 
-/** Rows of each list drawn at once: a phone shows five or six below the dashboard's header. */
+/**
+ * Rows of a pane drawn at once, shared by its lists in their order: a phone shows two or three
+ * below the dashboard's header, and a screen more is what the space would ask for next.
+ */
 const FIRST_ROWS = 8;
+/** Rows drawn at once of a list below others that took the first rows: its space is measured on them. */
+const FIRST_ROWS_BELOW = 2;
 /**
  * Rows drawn in one step while the list's space is near the screen: few, so that a step taken
  * while the list scrolls stays within a frame (most of a step's cost is laying out and painting
@@ -36,8 +41,8 @@ export class RowWindow {
   private readonly pending = inject(PendingTasks);
   private readonly paneWork = inject(PaneWork, { optional: true });
   private readonly unfinished = new Set<() => void>();
-  /** The lists with a space, in the order of the page, and the rows each space stands for. */
-  private readonly spaces = new Map<string, number>();
+  /** The lists with a space, in the order of the page: the rows drawn and those the space stands for. */
+  private readonly spaces = new Map<string, { drawn: number; rows: number }>();
   /** A step drawn and not painted yet: the next waits for it. */
   private stepping = false;
   private cancelIdleStep: (() => void) | undefined;
@@ -51,9 +56,14 @@ export class RowWindow {
     });
   }
 
-  /** How many of a list's `total` rows are drawn. */
-  drawn(list: string, total: number): number {
-    return this.whole ? total : Math.min(total, this.counts().get(list) ?? FIRST_ROWS);
+  /** How many of a list's `total` rows are drawn; `above` rows of the pane's other lists come before it. */
+  drawn(list: string, total: number, above = 0): number {
+    if (this.whole) return total;
+    return Math.min(total, this.counts().get(list) ?? this.firstRows(above));
+  }
+
+  private firstRows(above: number): number {
+    return Math.max(FIRST_ROWS_BELOW, FIRST_ROWS - above);
   }
 
   /**
@@ -64,9 +74,9 @@ export class RowWindow {
     this.untilPainted({ idle: true, paneWork: true }, () => this.stepWhenIdle());
   }
 
-  /** The space of `list` stands for `rows` rows (none: it has gone). */
-  spaceFor(list: string, rows: number): void {
-    if (rows > 0) this.spaces.set(list, rows);
+  /** The space of `list` follows `drawn` rows and stands for `rows` more (none: it has gone). */
+  spaceFor(list: string, drawn: number, rows: number): void {
+    if (rows > 0) this.spaces.set(list, { drawn, rows });
     else this.spaces.delete(list);
   }
 
@@ -90,7 +100,7 @@ export class RowWindow {
   }
 
   private step(list: string, rows: number, { pending }: { pending: boolean }): void {
-    const drawn = this.counts().get(list) ?? FIRST_ROWS;
+    const drawn = this.spaces.get(list)?.drawn ?? this.counts().get(list) ?? FIRST_ROWS;
     this.counts.update((counts) => new Map(counts).set(list, drawn + rows));
     this.stepping = true;
     const done = () => {

@@ -131,12 +131,12 @@ describe('FattureSegment', () => {
       world = new SegmentWorld(FattureSegment);
       await world.create({ offsets: [paging(23, 100)], fatture: [...page(0, 3, { importoResiduo: 5 }), ...page(3, 20)] });
       expect(rows(0)).toHaveLength(3);
-      expect(rows(1)).toHaveLength(8);
+      expect(rows(1)).toHaveLength(5);
       const spaces = [...world.el.querySelectorAll('app-row-space')];
-      expect(spaces.map((space) => [space.closest('ion-card') === world.el.querySelectorAll('ion-card')[1], space.getAttribute('data-righe'), space.getAttribute('aria-hidden')])).toEqual([[true, '12', 'true']]);
+      expect(spaces.map((space) => [space.closest('ion-card') === world.el.querySelectorAll('ion-card')[1], space.getAttribute('data-righe'), space.getAttribute('aria-hidden')])).toEqual([[true, '15', 'true']]);
       const places = (card: number) => rows(card).map((row) => [row.parentElement?.getAttribute('aria-posinset'), row.parentElement?.getAttribute('aria-setsize')]);
       expect(places(0)).toEqual([['1', '3'], ['2', '3'], ['3', '3']]);
-      expect(places(1)[7]).toEqual(['8', '20']);
+      expect(places(1)[4]).toEqual(['5', '20']);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -63,7 +63,7 @@ export class FattureSegment {
     {
       titolo: 'FATTURE.pagateTitolo',
       colore: undefined,
-      ...this.drawn('pagate', this.shownOK()),
+      ...this.drawn('pagate', this.shownOK(), this.shownKO().length),
       vuota: this.fattureOK().length === 0,
       nessuna: this.fattureKO().length > 0 ? 'FATTURE.pagateNessunRecord' : 'FATTURE.nessunRecord',
       conCarica: true,
@@ -77,8 +77,8 @@ export class FattureSegment {
     this.db.dbReady.pipe(takeUntilDestroyed()).subscribe(() => void this.carica().finally(() => firstRead?.()));
   }
 
-  private drawn(lista: string, voci: readonly FatturaVoce[]): Pick<SchedaFatture, 'lista' | 'voci' | 'righe'> {
-    return { lista, voci: voci.slice(0, this.list.window.drawn(lista, voci.length)), righe: voci.length };
+  private drawn(lista: string, voci: readonly FatturaVoce[], above = 0): Pick<SchedaFatture, 'lista' | 'voci' | 'righe'> {
+    return { lista, voci: voci.slice(0, this.list.window.drawn(lista, voci.length, above)), righe: voci.length };
   }
 
   protected openFattura({ row }: FatturaVoce): void {
