@@ -32,6 +32,7 @@ describe('RowWindow', () => {
     ['a short first list leaves the rest to the next', 3, [3, 5]],
     ['a long first list takes them, the next gets a couple', 20, [8, 2]],
     ['an empty first list leaves them all', 0, [0, 8]],
+    ['a first list one row longer is drawn whole', 9, [9, 2]],
   ])('draws the pane\'s first rows at once, shared by its lists in order: %s', (_case, above, expected) => {
     const rows = windowed();
     expect([rows.drawn('daPagare', above), rows.drawn('pagate', 250, above)]).toEqual(expected);

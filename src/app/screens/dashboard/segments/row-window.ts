@@ -58,8 +58,9 @@ export class RowWindow {
 
   /** How many of a list's `total` rows are drawn; `above` rows of the pane's other lists come before it. */
   drawn(list: string, total: number, above = 0): number {
-    if (this.whole) return total;
-    return Math.min(total, this.counts().get(list) ?? this.firstRows(above));
+    const drawn = this.counts().get(list) ?? this.firstRows(above);
+    // a space for the last row or two would save nothing and cost a step
+    return this.whole || total - drawn <= FIRST_ROWS_BELOW ? total : drawn;
   }
 
   private firstRows(above: number): number {
