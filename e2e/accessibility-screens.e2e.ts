@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { openLogin, signIn } from './support/sign-in';
+import { openLogin, signIn, signInWithOtp } from './support/sign-in';
 import { accessibilityFaults } from './support/wcag';
 
 
@@ -25,19 +25,6 @@ const openMenuEntry = async (page: Page, entry: string) => {
   await page.locator('ion-menu-button').locator('visible=true').first().click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 };
-
-/** Signs in through the portal's second factor, as the second build asks of every account but the exempt one. */
-async function signInWithOtp(page: Page, username: string, password: string): Promise<void> {
-  const fields = await openLogin(page);
-  await fields.username.fill(username);
-  await fields.password.fill(password);
-  await fields.submit.click();
-  const portal = page.locator('.in-app-browser').frameLocator('iframe');
-  await expect(portal.getByLabel('Codice di verifica')).toBeVisible();
-  await portal.getByLabel('Codice di verifica').fill((await portal.locator('.nota strong').textContent()) ?? '');
-  await portal.getByRole('button', { name: 'Verifica' }).click();
-  await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
-}
 
 test.describe('every screen and dialog', () => {
   test.describe.configure({ timeout: 180_000 });

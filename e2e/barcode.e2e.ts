@@ -4,23 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 import { test, expect, snapshot } from './support/fixtures';
-import { openLogin } from './support/sign-in';
+import { signInWithOtp } from './support/sign-in';
 import { wcagViolations } from './support/wcag';
 
 /** The seeded customer who is shown the barcode (read with the alt build's customer-data version). */
 const CLIENTE = { username: 'barcode', password: 'barcode', codice: 'C000777' };
 
-/** Signs in through the portal's second factor, as every account but the exempt one does in this build. */
-async function signInWithOtp(page: Page, username: string, password: string): Promise<void> {
-  const fields = await openLogin(page);
-  await fields.username.fill(username);
-  await fields.password.fill(password);
-  await fields.submit.click();
-  const portal = page.getByRole('dialog').frameLocator('iframe');
-  await expect(portal.getByLabel('Codice di verifica')).toBeVisible();
-  await portal.getByLabel('Codice di verifica').fill((await portal.locator('.nota strong').textContent()) ?? '');
-  await portal.getByRole('button', { name: 'Verifica' }).click();
-  await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+/** Signs in through the portal's second factor and closes the barcode dialog the dashboard opens first. */
+async function signInPastBarcodeDialog(page: Page, username: string, password: string): Promise<void> {
+  await signInWithOtp(page, username, password);
   // The dashboard shows this customer the barcode dialog first; it is closed as a customer would.
   const dialog = page.locator('ion-modal').filter({ hasText: 'Ecco il tuo codice' });
   await expect(dialog).toBeVisible();
@@ -46,7 +38,7 @@ test.describe('barcode', () => {
   test.use({ altBuild: true });
 
   test('the menu entry opens the customer code as a CODE128 symbol that scans back to the code', async ({ page }) => {
-    await signInWithOtp(page, CLIENTE.username, CLIENTE.password);
+    await signInPastBarcodeDialog(page, CLIENTE.username, CLIENTE.password);
     await page.locator('app-dashboard ion-menu-button').first().click();
     await page.locator('ion-menu').getByText('Il tuo Barcode', { exact: true }).click();
     await expect(page).toHaveURL(/\/menu\/barcode$/);
@@ -67,7 +59,7 @@ test.describe('barcode', () => {
   });
 
   test('the screen is the root of the navigation: back asks to leave the app instead of returning', async ({ page }) => {
-    await signInWithOtp(page, CLIENTE.username, CLIENTE.password);
+    await signInPastBarcodeDialog(page, CLIENTE.username, CLIENTE.password);
     await page.locator('app-dashboard ion-menu-button').first().click();
     await page.locator('ion-menu').getByText('Il tuo Barcode', { exact: true }).click();
     await expect(page.locator('app-barcode').getByRole('img', { name: /^Barcode del codice cliente/ })).toBeVisible();

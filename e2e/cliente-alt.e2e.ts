@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, snapshot } from './support/fixtures';
-import { openLogin, signIn } from './support/sign-in';
+import { signIn, signInWithOtp } from './support/sign-in';
 import { customerCard, expectNavigationTo, openedOutside, recordOpenedOutside } from './cliente-support';
 
 // The second local build shows the offers and the barcode.
@@ -77,22 +77,9 @@ test.describe('offers', () => {
 });
 
 test.describe('barcode', () => {
-  /** The barcode customer signs in with the code the portal shows. */
-  async function signInBarcode(page: Page): Promise<void> {
-    const fields = await openLogin(page);
-    await fields.username.fill('barcode');
-    await fields.password.fill('barcode');
-    await fields.submit.click();
-    const portal = page.locator('.in-app-browser').frameLocator('iframe');
-    await expect(portal.getByLabel('Codice di verifica')).toBeVisible();
-    await portal.getByLabel('Codice di verifica').fill((await portal.locator('.nota strong').textContent()) ?? '');
-    await portal.getByRole('button', { name: 'Verifica' }).click();
-    await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
-  }
-
   test('the dialog points to the barcode screen and can be switched off for the dashboards to come', async ({ page }) => {
     await page.clock.install();
-    await signInBarcode(page);
+    await signInWithOtp(page, 'barcode', 'barcode');
     const dialog = customerCard(page, 'Ecco il tuo codice Velmora');
     await expect(dialog).toContainText('Vuoi accedere ad un mondo di vantaggi e di servizi?');
     await expect(dialog).toContainText('Clicca qui e scopri come fare.');

@@ -1,17 +1,9 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { openLogin } from './sign-in';
+import { signInWithOtp } from './sign-in';
 
 /** "letture" has one gas meter whose last reading suggests 500 to 600; in the second build it confirms its login on the portal. */
 export async function signInLetture(page: Page): Promise<void> {
-  const fields = await openLogin(page);
-  await fields.username.fill('letture');
-  await fields.password.fill('letture');
-  await fields.submit.click();
-  const portal = page.getByRole('dialog').frameLocator('iframe');
-  await expect(portal.getByLabel('Codice di verifica')).toBeVisible();
-  await portal.getByLabel('Codice di verifica').fill((await portal.locator('.nota strong').textContent()) ?? '');
-  await portal.getByRole('button', { name: 'Verifica' }).click();
-  await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+  await signInWithOtp(page, 'letture', 'letture');
 }
 
 /**

@@ -28,3 +28,19 @@ export async function signIn(page: Page, username?: string, password?: string): 
   await fields.submit.click();
   await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
 }
+
+/**
+ * Signs in through the portal's second factor, as the second build asks of every account but the
+ * exempt one: the code the portal page shows is typed back into it.
+ */
+export async function signInWithOtp(page: Page, username: string, password: string): Promise<void> {
+  const fields = await openLogin(page);
+  await fields.username.fill(username);
+  await fields.password.fill(password);
+  await fields.submit.click();
+  const portal = page.locator('.in-app-browser').frameLocator('iframe');
+  await expect(portal.getByLabel('Codice di verifica')).toBeVisible();
+  await portal.getByLabel('Codice di verifica').fill((await portal.locator('.nota strong').textContent()) ?? '');
+  await portal.getByRole('button', { name: 'Verifica' }).click();
+  await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+}
