@@ -1,11 +1,10 @@
-import { Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
-import { afterNextPaint } from '../../../core/after-paint';
 import { NavigationService } from '../../../core/navigation.service';
-import { firstContentfulPaint } from '../../../first-paint';
+import { StartIdle } from '../../../core/start-idle';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 
@@ -24,15 +23,12 @@ export class BenvenutoPage {
   private readonly injector = inject(Injector);
 
   constructor() {
-    // While the customer reads this screen, the login screen's elements are prepared in idle time,
-    // once the first paint is out: its code's fetch must not hold that paint back.
-    let cancel = (): void => undefined;
-    inject(DestroyRef).onDestroy(() => cancel());
-    afterNextRender(() =>
-      void firstContentfulPaint().then(() => {
-        cancel = afterNextPaint(() => void import('../login/login-warm-up').then((m) => m.warmUpLoginScreen()), { idle: true });
-      }),
-    );
+    // While the customer reads this screen, the login screen's elements are prepared, once the
+    // start is over: their code's fetch must not hold the first paint back.
+    const destroyRef = inject(DestroyRef);
+    void inject(StartIdle).ready.then(() => {
+      if (!destroyRef.destroyed) void import('../login/login-warm-up').then((m) => m.warmUpLoginScreen());
+    });
   }
 
   protected async accedi(): Promise<void> {
