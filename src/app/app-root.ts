@@ -1,5 +1,5 @@
-import { Component, Injector, NgZone, OnInit, inject } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, NgZone, OnInit, inject } from '@angular/core';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { filter, first } from 'rxjs';
@@ -19,8 +19,13 @@ import { DatabaseService } from './store/database.service';
 /** The root view: hosts the stack of screens and starts the application. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonRouterOutlet],
+  // ion-app only starts Ionic's helpers (ripple, hardware back button, keyboard, focus ring,
+  // input shims), each a file of its own: it is defined once the first screen has painted, so
+  // those files are not fetched while the first screen still waits for its own. Until then the
+  // element is a plain page box, which is all the first screen needs of it.
+  template: `<ion-app class="ion-page"><ion-router-outlet /></ion-app>`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppRoot implements OnInit {
   private readonly language = inject(LanguageService);
@@ -45,6 +50,7 @@ export class AppRoot implements OnInit {
       this.db.dbReady.pipe(filter(Boolean), first()).subscribe(() => void this.appEvents.hideSplash());
       void this.db.init();
     });
+    void firstContentfulPaint().then(() => defineIonApp());
     // The portal's browser is no part of the first screen: its code comes once that has painted.
     const crm: Promise<PortalBrowser> = firstContentfulPaint()
       .then(() => import('./core/portal-browser.service'))
