@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, inject } from '@angular/core';
+import { Component, DestroyRef, EnvironmentInjector, Injector, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,11 +23,17 @@ export class BenvenutoPage {
   private readonly injector = inject(Injector);
 
   constructor() {
-    // While the customer reads this screen, the login screen's elements are prepared, once the
-    // start is over: their code's fetch must not hold the first paint back.
+    // While the customer reads this screen, the login screen's elements and view are prepared,
+    // once the start is over: their code's fetch must not hold the first paint back. Should that
+    // fail (offline), the login screen is simply built from nothing when it opens.
     const destroyRef = inject(DestroyRef);
+    const environment = inject(EnvironmentInjector);
     void inject(StartIdle).ready.then(() => {
-      if (!destroyRef.destroyed) void import('../login/login-warm-up').then((m) => m.warmUpLoginScreen());
+      if (!destroyRef.destroyed) {
+        void import('../login/login-warm-up')
+          .then((m) => m.warmUpLoginScreen(environment))
+          .catch(() => undefined);
+      }
     });
   }
 

@@ -1,4 +1,6 @@
-import { LOGIN_WARM_UP_STEPS, buildLoginElements } from './login-warm-up';
+import { Component, EnvironmentInjector, OnDestroy, OnInit } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LOGIN_WARM_UP_STEPS, buildLoginElements, buildLoginView } from './login-warm-up';
 
 describe('buildLoginElements', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -31,5 +33,30 @@ describe('buildLoginElements', () => {
     expect(hosts.size).toBe(1);
     expect(Math.max(...reachable)).toBe(0);
     expect(document.body.childNodes.length).toBe(before);
+  });
+});
+
+describe('buildLoginView', () => {
+  @Component({ selector: 'app-built-off-page', template: '<p>{{ label }}</p>' })
+  class BuiltOffPage implements OnInit, OnDestroy {
+    static readonly seen: string[] = [];
+    readonly label = 'x';
+    constructor() {
+      BuiltOffPage.seen.push('built');
+    }
+    ngOnInit(): void {
+      BuiltOffPage.seen.push('init');
+    }
+    ngOnDestroy(): void {
+      BuiltOffPage.seen.push('destroyed');
+    }
+  }
+
+  it('builds the view off the page, runs none of its hooks but the destroy, and leaves nothing behind', () => {
+    const before = document.body.innerHTML;
+    buildLoginView(BuiltOffPage, TestBed.inject(EnvironmentInjector));
+    expect(BuiltOffPage.seen).toEqual(['built', 'destroyed']);
+    expect(document.body.innerHTML).toBe(before);
+    expect(document.querySelector('app-built-off-page')).toBeNull();
   });
 });

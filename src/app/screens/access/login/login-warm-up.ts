@@ -7,6 +7,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { key, personCircle } from 'ionicons/icons';
+import { EnvironmentInjector, Type, createComponent } from '@angular/core';
 import { afterNextPaint } from '../../../core/after-paint';
 
 /**
@@ -28,9 +29,23 @@ const nextIdle = (): Promise<void> => new Promise((resolve) => afterNextPaint(re
 
 let warmedUp: Promise<void> | undefined;
 
-/** {@link buildLoginElements} once per run of the application. */
-export function warmUpLoginScreen(): Promise<void> {
-  return (warmedUp ??= buildLoginElements(document));
+/** {@link buildLoginElements}, then {@link buildLoginView}, once per run of the application. */
+export function warmUpLoginScreen(injector: EnvironmentInjector): Promise<void> {
+  return (warmedUp ??= buildLoginElements(document)
+    .then(nextIdle)
+    .then(() => import('./login.page'))
+    .then(({ LoginPage }) => buildLoginView(LoginPage, injector)));
+}
+
+/**
+ * Builds the login screen's view once, off the page, and destroys it at once: the first view of
+ * a component costs Angular far more than the next (it works out the template's structure and its
+ * directives then), and that first view is then not the one the tap on "Accedi" waits for. The
+ * view never enters the document, so none of its Ionic elements starts, and it is never checked
+ * for changes, so its lifecycle hooks never run: building it has no effect outside it.
+ */
+export function buildLoginView(component: Type<unknown>, injector: EnvironmentInjector): void {
+  createComponent(component, { environmentInjector: injector }).destroy();
 }
 
 /**
