@@ -10,6 +10,8 @@ import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { APP_DIR, STARTER_DIR, chromiumPath, ensureAppBuild, ensureStarterBuild, figure, median, serveStatic } from '../support.mjs';
 
+/** How often the benchmark looks at the page while it waits, in ms. */
+const POLL_MS = 50;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const GOALS = { performance: 95, accessibility: 100, 'best-practices': 100 };
 const config = { extends: 'lighthouse:default', settings: { onlyCategories: CATEGORIES } };
@@ -20,15 +22,21 @@ const scores = (lhr) => ({
   metrics: Object.fromEntries(METRICS.filter((m) => lhr.audits[m]?.numericValue !== undefined).map((m) => [m, Math.round(lhr.audits[m].numericValue * 1000) / 1000])),
 });
 
-async function clickAccedi(page) {
+/** Waits until the welcome screen's "Accedi" can be tapped; set up before the timespan starts. */
+async function waitForAccedi(page) {
   await page.waitForFunction(
     () => [...document.querySelectorAll('app-benvenuto ion-button')].some((b) => b.textContent.trim().toLowerCase() === 'accedi' && b.shadowRoot),
-    { timeout: 30_000 },
+    { timeout: 30_000, polling: POLL_MS },
   );
+}
+
+async function clickAccedi(page) {
   await page.evaluate(() => [...document.querySelectorAll('app-benvenuto ion-button')].find((b) => b.textContent.trim().toLowerCase() === 'accedi').click());
-  await page.waitForFunction(() => document.querySelector('app-login:not(.ion-page-invisible) ion-input'), { timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelector('app-login:not(.ion-page-invisible) ion-input'), { timeout: 30_000, polling: POLL_MS });
   // the page transition ends before the snapshot looks at the screen
-  await page.waitForFunction(() => !document.querySelector('.ion-page.ion-page-invisible, .ion-page[style*="transform"]'), { timeout: 30_000 }).catch(() => undefined);
+  await page
+    .waitForFunction(() => !document.querySelector('.ion-page.ion-page-invisible, .ion-page[style*="transform"]'), { timeout: 30_000, polling: POLL_MS })
+    .catch(() => undefined);
   await new Promise((resolve) => setTimeout(resolve, 800));
 }
 
@@ -37,6 +45,10 @@ async function appRun(browser, url) {
   try {
     const flow = await startFlow(page, { config, name: 'app' });
     await flow.navigate(url, { name: 'welcome' });
+    // Puppeteer's page helper is compiled by its first wait, and by default it polls once a frame:
+    // both are the benchmark's own work, which the timespan would count as the page's blocking
+    // time. So the first wait comes before the timespan, and the waits poll on a timer.
+    await waitForAccedi(page);
     await flow.startTimespan({ name: 'tap on Accedi' });
     await clickAccedi(page);
     await flow.endTimespan();
