@@ -63,6 +63,8 @@ describe('scanXml', () => {
     ['end tags with white space', '<a><b>1</b ></a\n>'],
     ['names of 200 characters', `<${'n'.repeat(200)}><p:${'q'.repeat(200)} xmlns:p="urn:p"/></${'n'.repeat(200)}>`],
     ['greater-than signs in text and attributes', '<a k="x>y">1 > 0</a>'],
+    ['a name repeated in every form of tag', '<a><b>1</b><b k="v">2</b><b >3</b><b/><b /><b k="w"/></a>'],
+    ['a repeated prefixed name rebound below and back', `<r xmlns:p="urn:1"><p:x>1</p:x><c xmlns:p="${SOAP}"><p:x>2</p:x><p:x/></c><p:x>3</p:x></r>`],
   ])('reads %s as the DOM path does', (_, xml) => {
     expect(scanXml(xml)).toBeDefined();
     expect(scanXml(xml)).toEqual(domTree(xml));
@@ -90,6 +92,8 @@ describe('scanXml', () => {
     ['a truncated document', '<a><b>1</b><b>2</b><b>3'],
     ['an unclosed root', '<a>'],
     ['a mismatched end tag', '<a><b>1</c></a>'],
+    ['a repeated name in a broken tag', '<a><b/><b//></a>'],
+    ['a repeated name in an unclosed tag', '<a><b>1</b><b</a>'],
     ['an end tag longer than its start tag', '<a><b>1</bc></a>'],
     ['an end tag without a name', '<a>1</></a>'],
     ['a name longer than 200 characters', `<${'n'.repeat(201)}/>`],
@@ -141,7 +145,7 @@ describe('scanXml', () => {
   });
 
   it('reads nothing the DOM path would not read the same way, whatever one character is changed', () => {
-    const xml = `<?xml version="1.0"?><s:E xmlns:s="${SOAP}"><s:B><r xmlns="urn:g" k='v'><x>1 &amp; 2</x><y/></r></s:B></s:E>`;
+    const xml = `<?xml version="1.0"?><s:E xmlns:s="${SOAP}"><s:B><r xmlns="urn:g" k='v'><x>1 &amp; 2</x><y/><x>3</x><y/></r></s:B></s:E>`;
     const marks = ['<', '>', '/', '&', ';', '"', "'", '=', ':', ' ', '!', '?', 'x', '\u0000'];
     for (let at = 0; at <= xml.length; at++) {
       expectSound(xml.slice(0, at) + xml.slice(at + 1));
