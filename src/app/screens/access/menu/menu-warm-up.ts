@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { barcode, business, call, home, location, mail, person, personCircle } from 'ionicons/icons';
 import { buildUnseen } from '../../../core/unseen-build';
+import { DEFAULT_HEADER_ICON } from '../../dashboard/widgets/texted-header/texted-header-lines';
 
 /**
  * The elements of the menu frame and of the dashboard in it, a few at a time: the dashboard's
@@ -30,6 +31,12 @@ export const MENU_WARM_UP_STEPS: readonly string[] = [
   '<ion-icon name="person-circle"></ion-icon><ion-icon name="person"></ion-icon><ion-icon name="call"></ion-icon><ion-icon name="mail"></ion-icon><ion-icon name="location"></ion-icon>',
   '<ion-list lines="none"><ion-menu-toggle auto-hide="false"><ion-item button detail="false"><ion-icon slot="start" name="home" color="primary"></ion-icon><ion-label>-</ion-label></ion-item></ion-menu-toggle></ion-list><ion-button fill="clear" color="light">-<ion-icon slot="end" name="barcode"></ion-icon></ion-button>',
 ];
+
+/** The dashboard header's pictures: its icon and its background (see texted-header.scss). */
+export const MENU_WARM_UP_PICTURES: readonly string[] = [DEFAULT_HEADER_ICON, '/assets/img/Header.png'];
+
+/** Held so that the browser keeps them read and decoded for the header that shows them. */
+const pictures: HTMLImageElement[] = [];
 
 let warmedUp: Promise<void> | undefined;
 
@@ -45,5 +52,14 @@ export async function buildMenuElements(doc: Document): Promise<void> {
     defineCardContent, defineList, defineItem, defineLabel, defineIcon, defineText, defineButton, defineMenuToggle,
   ].forEach((define) => define());
   addIcons({ barcode, business, call, home, location, mail, person, personCircle });
-  await buildUnseen(doc, MENU_WARM_UP_STEPS);
+  await Promise.all([buildUnseen(doc, MENU_WARM_UP_STEPS), ...MENU_WARM_UP_PICTURES.map((src) => readPicture(doc, src))]);
+}
+
+/** Reads and decodes the picture once, so that the screen showing it draws it in its first frame. */
+async function readPicture(doc: Document, src: string): Promise<void> {
+  const picture = doc.createElement('img');
+  picture.src = src;
+  pictures.push(picture);
+  // a picture that cannot be read is only missing from the screen, as it would be anyway
+  await picture.decode().catch(() => undefined);
 }
