@@ -61,5 +61,5 @@ async function readPicture(doc: Document, src: string): Promise<void> {
   picture.src = src;
   pictures.push(picture);
   // a picture that cannot be read is only missing from the screen, as it would be anyway
-  await picture.decode().catch(() => undefined);
+  if (typeof picture.decode === 'function') await picture.decode().catch(() => undefined);
 }

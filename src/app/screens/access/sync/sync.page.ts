@@ -63,7 +63,9 @@ export class SyncPage {
     void this.checkInterruptedOtp();
     const pause = this.wait(PAUSE_MS);
     // The pause is idle time: the screens that follow it get their elements built once, unseen.
-    void import('../menu/menu-warm-up').then((m) => m.warmUpMenu());
+    void import('../menu/menu-warm-up')
+      .then((m) => m.warmUpMenu())
+      .catch((error: unknown) => console.warn('the menu could not be prepared', error));
     await pause;
     if (!this.open) return;
     const query = this.route.snapshot.queryParamMap;
