@@ -1,8 +1,8 @@
 // Benchmark of the sign-in in Chromium with the CPU slowed 4x on a phone viewport, against the
-// local back office: from the tap on the login screen's "Accedi" to the first painted frame of
-// the dashboard's header with the customer's name, minus the time the app waits on purpose (the
-// synchronisation's 2500 ms pause and 1000 ms exit delay, the fixed-response accounts' delays;
-// the 500 ms progress ticks run beside the work and hold nothing up). Every wait of those
+// local back office: from the tap on the login screen's "Accedi" to the first painted frame that
+// shows the dashboard's header with the customer's name, minus the time the app waits on purpose
+// (the synchronisation's 2500 ms pause and 1000 ms exit delay, the fixed-response accounts'
+// delays; the 500 ms progress ticks run beside the work and hold nothing up). Every wait of those
 // lengths is recorded as it is set, and the stretches they cover are taken out once each.
 // Goals: under 300 ms for the demo customer, under 1 s for the agent with 5000 customers.
 //
@@ -29,11 +29,21 @@ function instrument(waits) {
   // a frame too many.) The looks begin with the move to the menu: a callback every frame from the
   // tap on would make the browser draw a frame every 16 ms through the whole sign-in, work the
   // app itself never asks for.
+  // The header counts once it can be seen: laid out, and neither it nor any element around it
+  // (across shadow roots) hidden or fully transparent. A screen coming in is built while still
+  // transparent and only shows once its entering transition begins, which the app may hold back.
+  const shown = (element) => {
+    if (element.getClientRects().length === 0 || getComputedStyle(element).visibility !== 'visible') return false;
+    for (let el = element; el; el = el.parentElement ?? el.getRootNode().host) {
+      if (Number(getComputedStyle(el).opacity) === 0) return false;
+    }
+    return true;
+  };
   const step = () => {
     const look = new ResizeObserver(() => {
       look.disconnect();
-      const name = document.querySelector('app-dashboard app-texted-header h2')?.textContent?.trim();
-      if (name) original(() => (marks.painted = performance.now()), 0);
+      const header = document.querySelector('app-dashboard app-texted-header h2');
+      if (header?.textContent?.trim() && shown(header)) original(() => (marks.painted = performance.now()), 0);
       else requestAnimationFrame(step);
     });
     look.observe(document.documentElement);

@@ -1,7 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
-import { NavigationService } from './navigation.service';
+import { NavController } from '@ionic/angular/nav-controller';
+import { mdTransitionAnimation } from '@ionic/core/components';
+import { NavDirection, NavigationService } from './navigation.service';
 
 @Component({ template: '' })
 class KeyScreen {
@@ -53,5 +55,26 @@ describe('NavigationService routes by commands', () => {
     const { router } = setup();
     const tree = router.parseUrl(`/fattura/${encodeURIComponent('2024-1(popup:x)')}`);
     expect(tree.root.children['primary'].segments.map((s) => s.path)).not.toEqual(['fattura', '2024-1(popup:x)']);
+  });
+});
+
+describe('NavigationService transitions', () => {
+  afterEach(() => document.documentElement.removeAttribute('mode'));
+
+  it.each([
+    ['md', mdTransitionAnimation],
+    ['ios', undefined],
+  ])('in mode %s hands Ionic the transition it would pick, ready: %s', async (mode, expected) => {
+    document.documentElement.setAttribute('mode', mode);
+    const { nav } = setup();
+    const direction = vi.spyOn(TestBed.inject(NavController), 'setDirection');
+    const moves: [NavDirection, () => Promise<boolean>][] = [
+      ['forward', () => nav.continueTo('/sync', 'forward')],
+      ['root', () => nav.goTo('/sync', 'root')],
+      ['back', () => nav.continueToRoute({ path: ['/sync'] }, 'back')],
+      ['forward', () => nav.goToRoute({ path: ['/sync'] }, 'forward')],
+    ];
+    for (const [, move] of moves) await move();
+    expect(direction.mock.calls).toEqual(moves.map(([dir]) => [dir, undefined, undefined, expected]));
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -20,29 +21,41 @@ export interface RouteCommands {
 export class NavigationService {
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
 
   /** Opens the route, adding it to the history. */
   continueTo(url: string, direction: NavDirection): Promise<boolean> {
-    this.navCtrl.setDirection(direction);
+    this.setDirection(direction);
     return this.navigate(url, false);
   }
 
   /** Opens the route in place of the current history entry, so going back skips the screen left. */
   goTo(url: string, direction: NavDirection): Promise<boolean> {
-    this.navCtrl.setDirection(direction);
+    this.setDirection(direction);
     return this.navigate(url, true);
   }
 
   /** `continueTo` for a route given by commands: `{ path: ['/fattura', key] }`. */
   continueToRoute(route: RouteCommands, direction: NavDirection): Promise<boolean> {
-    this.navCtrl.setDirection(direction);
+    this.setDirection(direction);
     return this.navigate(route, false);
   }
 
   /** `goTo` for a route given by commands: `{ path: ['/sync'], query: { dettaglioFattura: key } }`. */
   goToRoute(route: RouteCommands, direction: NavDirection): Promise<boolean> {
-    this.navCtrl.setDirection(direction);
+    this.setDirection(direction);
     return this.navigate(route, true);
+  }
+
+  /**
+   * The Material transition, the one Ionic picks itself in that mode, is handed over ready: left
+   * to Ionic, every move imports it again, and the import's answer waits for a task of its own, so
+   * a screen already built stayed transparent until a later frame. (The iOS one is not part of the
+   * start: Ionic still fetches it in that mode.)
+   */
+  private setDirection(direction: NavDirection): void {
+    const material = this.document.documentElement.getAttribute('mode') === 'md';
+    this.navCtrl.setDirection(direction, undefined, undefined, material ? mdTransitionAnimation : undefined);
   }
 
   /** A route that does not exist leaves the screen as it is; the caller learns it from false. */

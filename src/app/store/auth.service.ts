@@ -47,6 +47,11 @@ export class AuthService {
    */
   private known: StoredUser | undefined;
   private generation = 0;
+  /**
+   * The gateway client's module once loaded. Importing a loaded module again still waits for a
+   * task of its own, which on a slow phone comes behind the frames being drawn.
+   */
+  private gatewayModule: typeof import('../gateway/gateway-api') | undefined;
 
   /** The login state: undefined while undecided, then true or false; listeners hear each change. */
   readonly isAutenticato: Observable<boolean | undefined> = this.state.asObservable();
@@ -67,8 +72,8 @@ export class AuthService {
 
   /** The gateway client is not part of the start: the screens before the sign-in do not need its code. */
   private async gatewayApi(): Promise<GatewayApi> {
-    const { GatewayApi } = await import('../gateway/gateway-api');
-    return this.injector.get(GatewayApi);
+    this.gatewayModule ??= await import('../gateway/gateway-api');
+    return this.injector.get(this.gatewayModule.GatewayApi);
   }
 
   /**
@@ -77,7 +82,7 @@ export class AuthService {
    */
   private async prepareSignIn(): Promise<void> {
     await Promise.all([
-      import('../gateway/gateway-api'),
+      import('../gateway/gateway-api').then((module) => (this.gatewayModule ??= module)),
       this.secure.prepare().catch((error: unknown) => console.warn('the credential store could not be prepared', error)),
     ]).catch((error: unknown) => console.warn('the sign-in could not be prepared', error));
   }

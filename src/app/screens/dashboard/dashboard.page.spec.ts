@@ -293,6 +293,25 @@ describe('DashboardPage', () => {
       expect(built()).toEqual([true, true, true]);
     });
 
+    it('builds no pane while its screen is still coming in, transparent, and the first a frame after it shows', async () => {
+      // the screen around the dashboard, which Ionic keeps transparent until its transition begins
+      const around = document.body;
+      around.classList.add('ion-page-invisible');
+      try {
+        await world.create();
+        await world.tick(500);
+        expect(world.text('app-texted-header h2').join(' ')).toContain('Mario Rossi');
+        expect(built()).toEqual([false, false, false]);
+        around.classList.remove('ion-page-invisible');
+        await world.tick(0);
+        expect(built()).toEqual([false, false, false]);
+        await world.tick(17);
+        expect(built()).toEqual([true, false, false]);
+      } finally {
+        around.classList.remove('ion-page-invisible');
+      }
+    });
+
     it('builds the panes not shown only once the one shown has done its work', async () => {
       await world.create();
       await world.tick(17);

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../config/config.service';
 import { StorageKeys } from '../../config/storage-keys';
 import { afterNextPaint } from '../../core/after-paint';
+import { whenPageShown } from '../../core/page-shown';
 import { ExternalOpener } from '../../core/platform/external-opener';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { RunStore } from '../../core/run-store.service';
@@ -49,6 +50,7 @@ export class DashboardPage implements AfterViewInit {
   private readonly deepLinks = inject(DashboardDeepLinks);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly content = viewChild(IonContent);
   private readonly stripRef = viewChild.required<ElementRef<HTMLElement>>('strip');
   private readonly timers = new ScreenTimers();
@@ -119,26 +121,33 @@ export class DashboardPage implements AfterViewInit {
   }
 
   /**
-   * Once the header has been painted, the pane of the segment selected; once that pane has read
-   * its records and drawn its rows, and that is painted, the others.
+   * Once the header has been painted where the customer sees it (the screen is built transparent
+   * and shows when its entering transition begins), the pane of the segment selected; once that
+   * pane has read its records and drawn its rows, and that is painted, the others.
    */
   private buildPanesInTurn(done: () => void): void {
     if (this.destroyRef.destroyed) return;
-    let cancel = afterNextPaint(() => {
-      const first = this.getIndex(this.uiHelper.tabsSegment.value);
-      this.buildPanes((i) => i === first);
-      // the pane is created by the check that follows, and its work begins there
+    let cancel = (): void => undefined;
+    const stopWaiting = whenPageShown(this.host.nativeElement, () => {
       cancel = afterNextPaint(() => {
-        void this.paneWork.settled().then(() => {
-          if (this.destroyRef.destroyed) return;
-          cancel = afterNextPaint(() => {
-            this.buildPanes(() => true);
-            done();
+        const first = this.getIndex(this.uiHelper.tabsSegment.value);
+        this.buildPanes((i) => i === first);
+        // the pane is created by the check that follows, and its work begins there
+        cancel = afterNextPaint(() => {
+          void this.paneWork.settled().then(() => {
+            if (this.destroyRef.destroyed) return;
+            cancel = afterNextPaint(() => {
+              this.buildPanes(() => true);
+              done();
+            });
           });
         });
       });
     });
-    this.destroyRef.onDestroy(() => cancel());
+    this.destroyRef.onDestroy(() => {
+      stopWaiting();
+      cancel();
+    });
   }
 
   private getIndex(segment: string): number {

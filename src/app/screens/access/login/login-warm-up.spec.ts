@@ -24,7 +24,7 @@ describe('buildLoginElements', () => {
           hosts.add(host);
           expect([host.getAttribute('aria-hidden'), host.inert, host.style.visibility, host.shadowRoot]).toEqual(['true', true, 'hidden', null]);
         }
-        reachable.push(document.querySelectorAll('ion-icon, ion-item, ion-input, ion-checkbox, ion-toolbar, ion-note').length);
+        reachable.push(document.querySelectorAll('ion-icon, ion-item, ion-input, ion-checkbox, ion-toolbar, ion-note, ion-spinner').length);
         expect(roots[0]?.children.length).toBe(LOGIN_WARM_UP_STEPS.length);
       },
       { timeout: 5000, interval: 5 },

@@ -3,12 +3,13 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { key, personCircle } from 'ionicons/icons';
 import { EnvironmentInjector, Type, createComponent } from '@angular/core';
-import { afterNextPaint } from '../../../core/after-paint';
+import { buildUnseen, nextIdle } from '../../../core/unseen-build';
 
 /**
  * The login screen's elements, a few at a time. The first element of a kind costs far more than
@@ -21,11 +22,9 @@ export const LOGIN_WARM_UP_STEPS: readonly string[] = [
   '<ion-item lines="full"><ion-input type="password" aria-label="-"></ion-input></ion-item>',
   '<ion-item lines="none"><ion-checkbox labelPlacement="end" justify="start">-</ion-checkbox></ion-item>',
   '<ion-header class="ion-no-border"><ion-toolbar></ion-toolbar></ion-header><ion-note>-</ion-note>',
+  // the spinner the button shows from the tap on
+  '<ion-spinner name="lines-small"></ion-spinner>',
 ];
-
-type ReadyElement = Element & { componentOnReady?: () => Promise<unknown> };
-
-const nextIdle = (): Promise<void> => new Promise((resolve) => afterNextPaint(resolve, { idle: true }));
 
 let warmedUp: Promise<void> | undefined;
 
@@ -48,30 +47,9 @@ export function buildLoginView(component: Type<unknown>, injector: EnvironmentIn
   createComponent(component, { environmentInjector: injector }).destroy();
 }
 
-/**
- * Builds those elements once where nothing can see or reach them (a closed shadow root, hidden
- * and inert), each step in idle time of its own, then removes them: the login screen built later
- * finds that work done. Answers once every step is through.
- */
+/** Builds those elements once, unseen and unreachable, and removes them (see {@link buildUnseen}). */
 export async function buildLoginElements(doc: Document): Promise<void> {
-  [defineIcon, defineItem, defineInput, defineCheckbox, defineHeader, defineToolbar, defineNote].forEach((define) => define());
+  [defineIcon, defineItem, defineInput, defineCheckbox, defineHeader, defineToolbar, defineNote, defineSpinner].forEach((define) => define());
   addIcons({ personCircle, key });
-  const host = doc.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  host.style.cssText = 'position:fixed;top:0;left:0;width:100%;visibility:hidden;pointer-events:none';
-  const root = host.attachShadow({ mode: 'closed' });
-  doc.body.appendChild(host);
-  try {
-    for (const step of LOGIN_WARM_UP_STEPS) {
-      await nextIdle();
-      const part = doc.createElement('div');
-      part.innerHTML = step;
-      root.appendChild(part);
-      await Promise.all([...part.querySelectorAll<ReadyElement>('*')].map((el) => el.componentOnReady?.()));
-    }
-    await nextIdle();
-  } finally {
-    host.remove();
-  }
+  await buildUnseen(doc, LOGIN_WARM_UP_STEPS);
 }

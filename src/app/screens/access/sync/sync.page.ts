@@ -61,7 +61,12 @@ export class SyncPage {
       if (link && link !== 'null') this.dettaglioFattura = link;
     }
     void this.checkInterruptedOtp();
-    await this.wait(PAUSE_MS);
+    const pause = this.wait(PAUSE_MS);
+    // The pause is idle time: the screens that follow it get their elements built once, unseen.
+    void import('../menu/menu-warm-up')
+      .then((m) => m.warmUpMenu())
+      .catch((error: unknown) => console.warn('the menu could not be prepared', error));
+    await pause;
     if (!this.open) return;
     const query = this.route.snapshot.queryParamMap;
     if (query.has('vaiA')) this.vaiA = query.get('vaiA') ?? '';

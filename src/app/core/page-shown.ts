@@ -1,0 +1,32 @@
+/** The class Ionic keeps on a screen coming in, transparent, until its entering transition begins. */
+const INVISIBLE = 'ion-page-invisible';
+
+/**
+ * Runs `fn` once no screen around `element` (itself included) is held transparent any more: at
+ * once when none is, else when the last of them begins its entering transition. Answers a cancel
+ * function. A screen is built while still transparent, and work meant to come after its first
+ * frame the customer sees must wait for this, not only for a paint.
+ */
+export function whenPageShown(element: Element, fn: () => void): () => void {
+  let observer: MutationObserver | undefined;
+  const heldBack = (): Element | undefined => {
+    for (let el: Element | null = element; el; el = el.parentElement) if (el.classList.contains(INVISIBLE)) return el;
+    return undefined;
+  };
+  const check = (): void => {
+    const page = heldBack();
+    if (page) {
+      observer ??= new MutationObserver(check);
+      observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+      return;
+    }
+    observer?.disconnect();
+    observer = undefined;
+    fn();
+  };
+  check();
+  return () => {
+    observer?.disconnect();
+    observer = undefined;
+  };
+}
