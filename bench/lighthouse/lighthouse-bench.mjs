@@ -71,7 +71,7 @@ async function starterRun(browser, url) {
   }
 }
 
-export async function run({ runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3) } = {}) {
+export async function run({ runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5) } = {}) {
   ensureAppBuild();
   ensureStarterBuild();
   const app = await serveStatic(APP_DIR);
