@@ -50,9 +50,11 @@ export class AppRoot implements OnInit {
       this.db.dbReady.pipe(filter(Boolean), first()).subscribe(() => void this.appEvents.hideSplash());
       void this.db.init();
     });
-    void firstContentfulPaint().then(() => defineIonApp());
-    // The portal's browser is no part of the first screen: its code comes once that has painted.
-    const crm: Promise<PortalBrowser> = firstContentfulPaint()
+    // Ionic's helpers and the portal's browser are no part of the first screen: they come once
+    // that has painted.
+    const painted = firstContentfulPaint();
+    void painted.then(() => defineIonApp());
+    const crm: Promise<PortalBrowser> = painted
       .then(() => import('./core/portal-browser.service'))
       .then((m) => this.injector.get(m.PortalBrowser));
     loggedOut(this.auth.isAutenticato).subscribe(() => void crm.then((browser) => browser.endPortalSession()));

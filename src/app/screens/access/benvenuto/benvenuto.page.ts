@@ -32,7 +32,7 @@ export class BenvenutoPage {
       if (!destroyRef.destroyed) {
         void import('../login/login-warm-up')
           .then((m) => m.warmUpLoginScreen(environment))
-          .catch(() => undefined);
+          .catch((error: unknown) => console.warn('the login screen could not be prepared', error));
       }
     });
   }

@@ -1,3 +1,4 @@
+import { EnvironmentInjector, Type, createComponent } from '@angular/core';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -8,7 +9,6 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { key, personCircle } from 'ionicons/icons';
-import { EnvironmentInjector, Type, createComponent } from '@angular/core';
 import { buildUnseen, nextIdle } from '../../../core/unseen-build';
 
 /**
