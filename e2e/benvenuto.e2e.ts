@@ -6,3 +6,17 @@ test('the app starts on the welcome screen', async ({ page }) => {
   await expect(page.getByText('Accedi con le tue credenziali oppure registrati')).toBeVisible();
   await snapshot(page, 'benvenuto');
 });
+
+test('every script the start fetches before its first paint is named by the page, so none waits for another to run', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  const { early, named } = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+    const scripts = performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+    const pageScripts = [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((script) => script.src);
+    const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href);
+    return { early: scripts.filter((entry) => entry.startTime < paint).map((entry) => entry.name), named: [...pageScripts, ...preloads] };
+  });
+  expect(early.length).toBeGreaterThan(1);
+  expect(early.filter((url) => !named.includes(url))).toEqual([]);
+});

@@ -1,8 +1,7 @@
 // Production build: every address and key comes from the environment, checked by
 // production-settings.mjs and passed to src/environments/environment.production.ts as one
 // compile-time definition.
-import { spawnSync } from 'node:child_process';
-import { buildEnvironment } from './build.mjs';
+import { buildWebApp } from './build.mjs';
 import { readProductionSettings } from './production-settings.mjs';
 
 const { settings, error } = readProductionSettings(process.env);
@@ -10,9 +9,4 @@ if (error) {
   console.error(error);
   process.exit(1);
 }
-const result = spawnSync(
-  'npx',
-  ['ng', 'build', '--configuration', 'production', '--define', `VELMORA_PRODUCTION_SETTINGS=${JSON.stringify(settings)}`],
-  { stdio: 'inherit', env: buildEnvironment() },
-);
-process.exit(result.status ?? 1);
+process.exit(buildWebApp(['--configuration', 'production', '--define', `VELMORA_PRODUCTION_SETTINGS=${JSON.stringify(settings)}`]));
