@@ -11,6 +11,7 @@ import { AppEvents } from './core/platform/app-events';
 import { PlatformInfo } from './core/platform/platform-info';
 import type { PortalBrowser } from './core/portal-browser.service';
 import { RunStore } from './core/run-store.service';
+import { StartIdle } from './core/start-idle';
 import { invoiceKeyFromLink } from './core/opening-link';
 import { firstContentfulPaint } from './first-paint';
 import { AuthService } from './store/auth.service';
@@ -38,6 +39,7 @@ export class AppRoot implements OnInit {
   private readonly runStore = inject(RunStore);
   private readonly nav = inject(NavigationService);
   private readonly zone = inject(NgZone);
+  private readonly startIdle = inject(StartIdle);
 
   ngOnInit(): void {
     void this.initializeApp();
@@ -50,11 +52,11 @@ export class AppRoot implements OnInit {
       this.db.dbReady.pipe(filter(Boolean), first()).subscribe(() => void this.appEvents.hideSplash());
       void this.db.init();
     });
-    // Ionic's helpers and the portal's browser are no part of the first screen: they come once
-    // that has painted.
-    const painted = firstContentfulPaint();
-    void painted.then(() => defineIonApp());
-    const crm: Promise<PortalBrowser> = painted
+    // Ionic's helpers and the portal's browser are no part of the first screen. The helpers come
+    // in a task of their own once it has painted, not in the one that reports the paint; the
+    // portal's browser once the start is over.
+    void firstContentfulPaint().then(() => setTimeout(() => defineIonApp()));
+    const crm: Promise<PortalBrowser> = this.startIdle.ready
       .then(() => import('./core/portal-browser.service'))
       .then((m) => this.injector.get(m.PortalBrowser));
     loggedOut(this.auth.isAutenticato).subscribe(() => void crm.then((browser) => browser.endPortalSession()));
