@@ -1,14 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
-import { StartIdle } from './core/start-idle';
+import { StartIdle, idlePeriod } from './core/start-idle';
 
-/** Loads the code of every later screen ahead of need, once the start is over and the browser is idle. */
+/**
+ * Loads the code of every later screen ahead of need, once the start is over and the browser is
+ * idle: one screen per idle period, in the router's order. Starting each import costs about a
+ * millisecond; started all at once, they made one long task, which a tap would wait behind.
+ */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private readonly idle = inject(StartIdle).ready;
+  private turns: Promise<void> = inject(StartIdle).ready;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.idle).pipe(switchMap(() => load()));
+    const turn = (this.turns = this.turns.then(idlePeriod));
+    return from(turn).pipe(switchMap(() => load()));
   }
 }
