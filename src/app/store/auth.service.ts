@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
 import { StorageKeys } from '../config/storage-keys';
-import { CryptoService } from '../core/crypto.service';
+import type { CryptoService } from '../core/crypto.service';
 import { SecureStore } from '../core/platform/secure-store';
 import { StartIdle } from '../core/start-idle';
 import { RunStore } from '../core/run-store.service';
@@ -37,7 +37,6 @@ export class AuthService {
   private readonly secure = inject(SecureStore);
   private readonly runStore = inject(RunStore);
   private readonly injector = inject(Injector);
-  private readonly crypto = inject(CryptoService);
   private readonly translate = inject(TranslateService);
   private readonly state = new BehaviorSubject<boolean | undefined>(undefined);
   /**
@@ -48,10 +47,12 @@ export class AuthService {
   private known: StoredUser | undefined;
   private generation = 0;
   /**
-   * The gateway client's module once loaded. Importing a loaded module again still waits for a
-   * task of its own, which on a slow phone comes behind the frames being drawn.
+   * The modules of the gateway client and of the passwords' forms, once loaded. Importing a
+   * loaded module again still waits for a task of its own, which on a slow phone comes behind
+   * the frames being drawn.
    */
   private gatewayModule: typeof import('../gateway/gateway-api') | undefined;
+  private cryptoModule: typeof import('../core/crypto.service') | undefined;
 
   /** The login state: undefined while undecided, then true or false; listeners hear each change. */
   readonly isAutenticato: Observable<boolean | undefined> = this.state.asObservable();
@@ -70,10 +71,17 @@ export class AuthService {
     return firstValueFrom(this.state.pipe(filter((s): s is boolean => s !== undefined)));
   }
 
-  /** The gateway client is not part of the start: the screens before the sign-in do not need its code. */
-  private async gatewayApi(): Promise<GatewayApi> {
-    this.gatewayModule ??= await import('../gateway/gateway-api');
-    return this.injector.get(this.gatewayModule.GatewayApi);
+  /**
+   * The gateway client and the passwords' forms (with their AES tables) are not part of the
+   * start: the screens before the sign-in need neither.
+   */
+  private async signInServices(): Promise<{ api: GatewayApi; crypto: CryptoService }> {
+    if (!this.gatewayModule || !this.cryptoModule) {
+      const [gateway, crypto] = await Promise.all([import('../gateway/gateway-api'), import('../core/crypto.service')]);
+      this.gatewayModule ??= gateway;
+      this.cryptoModule ??= crypto;
+    }
+    return { api: this.injector.get(this.gatewayModule.GatewayApi), crypto: this.injector.get(this.cryptoModule.CryptoService) };
   }
 
   /**
@@ -83,21 +91,22 @@ export class AuthService {
   private async prepareSignIn(): Promise<void> {
     await Promise.all([
       import('../gateway/gateway-api').then((module) => (this.gatewayModule ??= module)),
+      import('../core/crypto.service').then((module) => (this.cryptoModule ??= module)),
       this.secure.prepare().catch((error: unknown) => console.warn('the credential store could not be prepared', error)),
     ]).catch((error: unknown) => console.warn('the sign-in could not be prepared', error));
   }
 
   async login(credentials: LoginCredentials): Promise<LoginAnswer> {
     const username = credentials.username.trim();
-    const api = await this.gatewayApi();
-    const result = await api.getDatiUtente(username, this.crypto.passwordEncripted(credentials.password, true));
+    const { api, crypto } = await this.signInServices();
+    const result = await api.getDatiUtente(username, crypto.passwordEncripted(credentials.password, true));
     if (result.hasErrore() || !result.data) {
       this.state.next(false);
       return { errore: result.err() ?? (await this.text('LOGIN.errorMsgs.user_not_found')), data: null };
     }
     const user = storedUserFrom(
       { ...result.data.utente, username: result.data.utente.username ?? username },
-      this.crypto.passwordEncripted(credentials.password, false),
+      crypto.passwordEncripted(credentials.password, false),
       true,
     );
     // The three are independent: written together, and all forgotten when any of them fails.
