@@ -16,7 +16,8 @@ export async function openLogin(page: Page): Promise<ReturnType<typeof loginFiel
   await page.goto('/');
   await page.locator('app-benvenuto').getByRole('button', { name: /^accedi$/i }).click();
   const fields = loginFields(page);
-  await expect(fields.submit).toBeVisible();
+  // the screen is built a part per frame: the links under the form come last
+  await expect(fields.screen.getByRole('button', { name: 'Registrati' })).toBeVisible();
   return fields;
 }
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -20,6 +20,18 @@ import { PortalBrowser } from '../../../core/portal-browser.service';
 import { RegistrationHandoff } from '../registration-handoff.service';
 import { LoginFlow } from './login-flow.service';
 
+/**
+ * The parts of the login screen, in the order they are built: the header, the picture and the
+ * title first, then one part per task, each after the frame that showed the one before.
+ */
+export enum LoginPart {
+  Top,
+  Username,
+  Password,
+  Submit,
+  Links,
+}
+
 /** The login form: user name and password of the web portal. */
 @Component({
   selector: 'app-login',
@@ -36,7 +48,7 @@ export class LoginPage {
   private readonly keyboard = inject(KeyboardControl);
   private readonly registration = inject(RegistrationHandoff);
   private readonly flow = inject(LoginFlow);
-  private readonly passwordInput = viewChild.required<IonInput>('passwordInput');
+  private readonly passwordInput = viewChild<IonInput>('passwordInput');
 
   /** A sign-in is under way: the button shows it and takes no tap. */
   protected readonly busy = this.flow.busy;
@@ -47,17 +59,25 @@ export class LoginPage {
     rememberme: new FormControl(false, { nonNullable: true }),
   });
 
+  protected readonly Part = LoginPart;
+
   /**
-   * What comes under the two fields is built in a task of its own after the screen's first frame,
-   * while it is still fading in: on a slow phone the tap on "Accedi" is then two short tasks instead
-   * of one long freeze.
+   * The last part built so far. The screen is put together while it fades in, one part per task
+   * and frame: on a slow phone the tap on "Accedi" is then a few short tasks instead of one long
+   * freeze (building the fields and the button with the screen took ~300 ms at 4x slowdown).
    */
-  protected readonly lowerPart = signal(false);
+  protected readonly built = signal(LoginPart.Top);
 
   constructor() {
     addIcons({ personCircle, key });
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => destroyRef.onDestroy(afterNextPaint(() => this.lowerPart.set(true))));
+    const injector = inject(Injector);
+    let cancel = (): void => undefined;
+    const buildNext = (): void => {
+      this.built.update((part) => part + 1);
+      if (this.built() < LoginPart.Links) afterNextRender(() => (cancel = afterNextPaint(buildNext)), { injector });
+    };
+    afterNextRender(() => (cancel = afterNextPaint(buildNext)));
+    inject(DestroyRef).onDestroy(() => cancel());
   }
 
   protected showsRequired(name: 'username' | 'password'): boolean {
@@ -66,7 +86,7 @@ export class LoginPage {
   }
 
   protected nextField(): void {
-    void this.passwordInput().setFocus();
+    void this.passwordInput()?.setFocus();
   }
 
   protected closeKeyboard(): void {
