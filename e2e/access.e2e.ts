@@ -13,7 +13,14 @@ test.describe('welcome and login', () => {
     await expect(page).toHaveURL(/\/sync$/);
     await expect(page.getByRole('progressbar')).toBeVisible();
     await snapshot(page, 'sync');
+    // the dashboard is built behind the full bar, which stays in view for its last second
     await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+    const name = page.locator('app-dashboard app-texted-header').getByText('Mario Rossi');
+    await expect(name).toBeAttached();
+    await expect(name).toBeHidden();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(name).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeHidden();
   });
 
   test('a wrong password shows "Errore login" with the back office\'s reason and keeps the form', async ({ page }) => {

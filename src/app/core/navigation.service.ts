@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { mdTransitionAnimation } from '@ionic/core/components';
+import { AnimationBuilder, mdTransitionAnimation } from '@ionic/core/components';
 import { Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -24,14 +24,14 @@ export class NavigationService {
   private readonly document = inject(DOCUMENT);
 
   /** Opens the route, adding it to the history. */
-  continueTo(url: string, direction: NavDirection): Promise<boolean> {
-    this.setDirection(direction);
+  continueTo(url: string, direction: NavDirection, transition?: AnimationBuilder): Promise<boolean> {
+    this.setDirection(direction, transition);
     return this.navigate(url, false);
   }
 
   /** Opens the route in place of the current history entry, so going back skips the screen left. */
-  goTo(url: string, direction: NavDirection): Promise<boolean> {
-    this.setDirection(direction);
+  goTo(url: string, direction: NavDirection, transition?: AnimationBuilder): Promise<boolean> {
+    this.setDirection(direction, transition);
     return this.navigate(url, true);
   }
 
@@ -42,8 +42,8 @@ export class NavigationService {
   }
 
   /** `goTo` for a route given by commands: `{ path: ['/sync'], query: { dettaglioFattura: key } }`. */
-  goToRoute(route: RouteCommands, direction: NavDirection): Promise<boolean> {
-    this.setDirection(direction);
+  goToRoute(route: RouteCommands, direction: NavDirection, transition?: AnimationBuilder): Promise<boolean> {
+    this.setDirection(direction, transition);
     return this.navigate(route, true);
   }
 
@@ -51,11 +51,11 @@ export class NavigationService {
    * The Material transition, the one Ionic picks itself in that mode, is handed over ready: left
    * to Ionic, every move imports it again, and the import's answer waits for a task of its own, so
    * a screen already built stayed transparent until a later frame. (The iOS one is not part of the
-   * start: Ionic still fetches it in that mode.)
+   * start: Ionic still fetches it in that mode.) A move may bring a transition of its own.
    */
-  private setDirection(direction: NavDirection): void {
+  private setDirection(direction: NavDirection, transition?: AnimationBuilder): void {
     const material = this.document.documentElement.getAttribute('mode') === 'md';
-    this.navCtrl.setDirection(direction, undefined, undefined, material ? mdTransitionAnimation : undefined);
+    this.navCtrl.setDirection(direction, undefined, undefined, transition ?? (material ? mdTransitionAnimation : undefined));
   }
 
   /** A route that does not exist leaves the screen as it is; the caller learns it from false. */

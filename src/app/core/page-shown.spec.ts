@@ -58,4 +58,17 @@ describe('whenPageShown', () => {
     await settle();
     expect(cancelled).not.toHaveBeenCalled();
   });
+
+  it('waits for a screen built ahead of its turn until it is let in, then for its transition', async () => {
+    const pages = nest(false, false);
+    pages.outer.classList.add('ion-page-held', 'ion-page-invisible');
+    const fn = vi.fn();
+    whenPageShown(pages.element, fn);
+    pages.outer.classList.remove('ion-page-invisible');
+    await settle();
+    expect(fn).not.toHaveBeenCalled();
+    pages.outer.classList.remove('ion-page-held');
+    await settle();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,16 +1,23 @@
 /** The class Ionic keeps on a screen coming in, transparent, until its entering transition begins. */
 const INVISIBLE = 'ion-page-invisible';
+/**
+ * The class of a screen built ahead of its turn behind the one in front, hidden and out of reach
+ * until that one lets it in (see `holdEntries`; global.scss hides it).
+ */
+export const HELD = 'ion-page-held';
 
 /**
- * Runs `fn` once no screen around `element` (itself included) is held transparent any more: at
- * once when none is, else when the last of them begins its entering transition. Answers a cancel
+ * Runs `fn` once no screen around `element` (itself included) is held transparent or held back
+ * any more: at once when none is, else when the last of them begins its entering transition. Answers a cancel
  * function. A screen is built while still transparent, and work meant to come after its first
  * frame the customer sees must wait for this, not only for a paint.
  */
 export function whenPageShown(element: Element, fn: () => void): () => void {
   let observer: MutationObserver | undefined;
   const heldBack = (): Element | undefined => {
-    for (let el: Element | null = element; el; el = el.parentElement) if (el.classList.contains(INVISIBLE)) return el;
+    for (let el: Element | null = element; el; el = el.parentElement) {
+      if (el.classList.contains(INVISIBLE) || el.classList.contains(HELD)) return el;
+    }
     return undefined;
   };
   const check = (): void => {

@@ -440,6 +440,24 @@ describe('DashboardPage', () => {
       expect(world.opened).toEqual(['app-modal-barcode', 'app-modal-versione']);
     });
 
+    it('a dashboard built ahead of its turn, held back, opens its dialogs and the invoice asked for only once let in', async () => {
+      const around = document.body;
+      around.classList.add('ion-page-held');
+      try {
+        await world.create({ config: { ConBarcodeCliente: true }, user: aUser({ mostraBarcode: true }), query: { vaiAdettaglioFattura: '2024-77' } });
+        await world.tick(2000);
+        expect(world.dialogs.open).not.toHaveBeenCalled();
+        expect(world.nav.continueTo).not.toHaveBeenCalled();
+        around.classList.remove('ion-page-held');
+        await world.tick(500);
+        expect(world.nav.continueTo).toHaveBeenCalledWith('/fattura/2024-77', 'forward');
+        await world.tick(250);
+        expect(world.opened).toEqual(['app-modal-barcode']);
+      } finally {
+        around.classList.remove('ion-page-held');
+      }
+    });
+
     it('opens the invoice asked for by the route half a second after the screen is shown', async () => {
       await world.create({ query: { vaiAdettaglioFattura: '2024-77' } });
       await world.tick(499);

@@ -99,7 +99,15 @@ export class DashboardPage implements AfterViewInit {
       opening = false;
       this.timers.later(SEGMENT_MOVE_MS, () => this.swipeTo(segment, false, build));
     });
-    this.deepLinks.followInvoiceQuery(this.route, this.destroyRef);
+    this.whenShown(() => this.deepLinks.followInvoiceQuery(this.route, this.destroyRef));
+  }
+
+  /**
+   * Dialogs, and moves to another screen, wait until this one shows: it may be built ahead of its
+   * turn, held back behind the screen in front.
+   */
+  private whenShown(fn: () => void): void {
+    this.destroyRef.onDestroy(whenPageShown(this.host.nativeElement, fn));
   }
 
   protected swipeTo(segment: string, smooth = true, build = true): void {
@@ -183,7 +191,9 @@ export class DashboardPage implements AfterViewInit {
     this.nomeUtente.set(utente.ragioneSociale);
     this.ruolo.set(utente.ruolo === this.config.Ruoli.Cliente ? undefined : utente.ruolo);
     if (this.config.ConLinkEsterniInEvidenza) this.gestioneLinkEsterni();
-    void this.prompts.offer(utente);
-    void this.deepLinks.followIntents();
+    this.whenShown(() => {
+      void this.prompts.offer(utente);
+      void this.deepLinks.followIntents();
+    });
   }
 }

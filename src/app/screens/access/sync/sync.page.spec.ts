@@ -29,10 +29,17 @@ describe('SyncPage', () => {
   let alerts: string[];
   let online: boolean;
   let store: FakePersistentStore;
+  let transitions: unknown[];
+
+  function move(route: string, transition: unknown): void {
+    routes.push(route);
+    if (transition) transitions.push(transition);
+  }
 
   function open(query: Record<string, string> = {}, saved: Record<string, string> = {}) {
     run = new HeldRun();
     routes = [];
+    transitions = [];
     alerts = [];
     store = new FakePersistentStore(saved);
     TestBed.configureTestingModule({
@@ -44,9 +51,9 @@ describe('SyncPage', () => {
         {
           provide: NavigationService,
           useValue: {
-            goTo: async (url: string, dir: string) => routes.push(`goTo ${url} ${dir}`),
-            continueTo: async (url: string, dir: string) => routes.push(`continueTo ${url} ${dir}`),
-            goToRoute: async (route: RouteCommands, dir: string) => routes.push(`goTo ${routeText(route)} ${dir}`),
+            goTo: async (url: string, dir: string, transition?: unknown) => move(`goTo ${url} ${dir}`, transition),
+            continueTo: async (url: string, dir: string, transition?: unknown) => move(`continueTo ${url} ${dir}`, transition),
+            goToRoute: async (route: RouteCommands, dir: string, transition?: unknown) => move(`goTo ${routeText(route)} ${dir}`, transition),
           },
         },
         { provide: DialogService, useValue: { alert: async (header: string, message: string) => void alerts.push(`${header}: ${message}`) } },
@@ -79,26 +86,36 @@ describe('SyncPage', () => {
     expect(progress()).toBe(0.25);
   });
 
+  /** A screen the move adds beside this one, as the router outlet does; held back or not. */
+  function screenAdded(fixture: { nativeElement: HTMLElement }): () => boolean {
+    const screen = document.createElement('app-menu');
+    fixture.nativeElement.parentElement!.appendChild(screen);
+    return () => screen.classList.contains('ion-page-held');
+  }
+
   it.each([
     [{}, ['goTo /menu forward']],
     [{ vaiA: 'fatture', dettaglioFattura: '2024-1' }, ['continueTo /menu/dashboard root']],
     [{ dettaglioFattura: '2024-A/7' }, ['goTo /menu/dashboard?vaiAdettaglioFattura=2024-A%2F7 forward']],
-  ])('a run that ends well with %j marks post-sync and opens %j 1 s later', async (query, expected) => {
-    const { progress } = open(query);
+  ])('a run that ends well with %j marks post-sync, opens %j behind the screen and lets it in 1 s later', async (query, expected) => {
+    const { fixture, progress } = open(query);
     await vi.advanceTimersByTimeAsync(2500);
     run.end({ kind: 'ok' });
     await vi.advanceTimersByTimeAsync(0);
     expect(progress()).toBe(1);
     expect(store.values.get('post-sync')).toBe('true');
-    await vi.advanceTimersByTimeAsync(999);
-    expect(routes).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
     expect(routes).toEqual(expected);
+    expect(transitions).toHaveLength(1);
+    const held = screenAdded(fixture);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(held()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(held()).toBe(false);
     if ('vaiA' in query) expect(TestBed.inject(UiHelper).tabsSegment.value).toBe('fatture');
   });
 
-  it('opens the next screen 1 s after the run, and not before the post-sync mark is stored', async () => {
-    open();
+  it('opens the next screen only once the post-sync mark is stored, and in view once the delay is over', async () => {
+    const { fixture } = open();
     await vi.advanceTimersByTimeAsync(2500);
     store.hold();
     run.end({ kind: 'ok' });
@@ -108,6 +125,22 @@ describe('SyncPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(store.values.get('post-sync')).toBe('true');
     expect(routes).toEqual(['goTo /menu forward']);
+    const held = screenAdded(fixture);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(held()).toBe(false);
+  });
+
+  it('leaving the screen during the delay lets the next one in at once', async () => {
+    const { fixture } = open();
+    await vi.advanceTimersByTimeAsync(2500);
+    run.end({ kind: 'ok' });
+    await vi.advanceTimersByTimeAsync(0);
+    const held = screenAdded(fixture);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(held()).toBe(true);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(held()).toBe(false);
   });
 
   it('a failed run shows its error, then opens the menu 1 s after Ok', async () => {

@@ -1,11 +1,13 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import type { AnimationBuilder } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
 import { StorageKeys } from '../../../config/storage-keys';
 import { DialogService } from '../../../core/dialog.service';
+import { holdEntries } from '../../../core/held-entry';
 import { NavigationService } from '../../../core/navigation.service';
 import { NetworkService } from '../../../core/network.service';
 import { PlatformInfo } from '../../../core/platform/platform-info';
@@ -41,12 +43,16 @@ export class SyncPage {
   private readonly storage = inject(StorageService);
   private readonly uiHelper = inject(UiHelper);
   private readonly platform = inject(PlatformInfo);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly progress = signal(0.05);
   private maxProgress = 1;
   private timer?: ReturnType<typeof setInterval>;
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private open = true;
+  private markLeft!: () => void;
+  /** Settles once the screen is left. */
+  private readonly left = new Promise<void>((resolve) => (this.markLeft = resolve));
   private vaiA = '';
   private dettaglioFattura = '';
 
@@ -106,23 +112,23 @@ export class SyncPage {
       return;
     }
     this.progress.set(1);
-    // the mark is stored during the delay: the next screen reads it, so both must have ended
-    await Promise.all([
-      this.storage.set(StorageKeys.POSTSYNC, 'true').catch((e) => console.warn('post-sync mark not stored', e)),
-      this.wait(EXIT_DELAY_MS),
-    ]);
-    if (this.open) await this.finish();
+    const delay = Promise.race([this.wait(EXIT_DELAY_MS), this.left]);
+    // the next screen reads the mark as it is built
+    await this.storage.set(StorageKeys.POSTSYNC, 'true').catch((e) => console.warn('post-sync mark not stored', e));
+    // built during the delay behind this screen, the next one comes in as the delay ends
+    if (this.open) await this.finish(holdEntries(this.host.nativeElement, delay));
   }
 
-  private async finish(): Promise<void> {
+  private async finish(transition: AnimationBuilder): Promise<void> {
     if (this.vaiA === 'fatture') {
       this.uiHelper.tabsSegmentChanged('fatture');
-      await this.nav.continueTo('/menu/dashboard', 'root');
+      await this.nav.continueTo('/menu/dashboard', 'root', transition);
     } else if (!Utility.isNullOrWhiteSpace(this.dettaglioFattura)) {
       this.runStore.remove(StorageKeys.IOSDETTAGLIOFATTURA);
-      await this.nav.goToRoute({ path: ['/menu/dashboard'], query: { vaiAdettaglioFattura: this.dettaglioFattura } }, 'forward');
+      const query = { vaiAdettaglioFattura: this.dettaglioFattura };
+      await this.nav.goToRoute({ path: ['/menu/dashboard'], query }, 'forward', transition);
     } else {
-      await this.nav.goTo('/menu', 'forward');
+      await this.nav.goTo('/menu', 'forward', transition);
     }
   }
 
@@ -153,6 +159,7 @@ export class SyncPage {
   /** Ends the run: pending steps are dropped and timers stop. */
   private leave(): void {
     this.open = false;
+    this.markLeft();
     this.stopTimer();
     this.timeouts.forEach(clearTimeout);
     this.timeouts.clear();
