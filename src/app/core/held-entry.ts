@@ -8,7 +8,7 @@ import { HELD } from './page-shown';
  * for the move to use; `transition` is the one it defers, by default Ionic's own for the mode the
  * app runs in. With animations turned off, the screen held back simply appears at the release.
  *
- * On a slow phone, building the menu and the dashboard takes a good part of a second; done while
+ * On a slow phone, building the menu and the dashboard takes over a tenth of a second; done while
  * the synchronisation's screen stays for its closing delay, it no longer comes after it.
  */
 export function holdEntries(front: Element, release: Promise<unknown>, transition = ionicTransition(front.ownerDocument)): AnimationBuilder {
