@@ -76,12 +76,16 @@ export class AuthService {
    * start: the screens before the sign-in need neither.
    */
   private async signInServices(): Promise<{ api: GatewayApi; crypto: CryptoService }> {
-    if (!this.gatewayModule || !this.cryptoModule) {
-      const [gateway, crypto] = await Promise.all([import('../gateway/gateway-api'), import('../core/crypto.service')]);
-      this.gatewayModule ??= gateway;
-      this.cryptoModule ??= crypto;
-    }
-    return { api: this.injector.get(this.gatewayModule.GatewayApi), crypto: this.injector.get(this.cryptoModule.CryptoService) };
+    const [gateway, crypto] =
+      this.gatewayModule && this.cryptoModule ? [this.gatewayModule, this.cryptoModule] : await this.loadSignInModules();
+    return { api: this.injector.get(gateway.GatewayApi), crypto: this.injector.get(crypto.CryptoService) };
+  }
+
+  private loadSignInModules(): Promise<[typeof import('../gateway/gateway-api'), typeof import('../core/crypto.service')]> {
+    return Promise.all([
+      import('../gateway/gateway-api').then((module) => (this.gatewayModule ??= module)),
+      import('../core/crypto.service').then((module) => (this.cryptoModule ??= module)),
+    ]);
   }
 
   /**
@@ -90,8 +94,7 @@ export class AuthService {
    */
   private async prepareSignIn(): Promise<void> {
     await Promise.all([
-      import('../gateway/gateway-api').then((module) => (this.gatewayModule ??= module)),
-      import('../core/crypto.service').then((module) => (this.cryptoModule ??= module)),
+      this.loadSignInModules(),
       this.secure.prepare().catch((error: unknown) => console.warn('the credential store could not be prepared', error)),
     ]).catch((error: unknown) => console.warn('the sign-in could not be prepared', error));
   }
