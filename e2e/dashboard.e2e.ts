@@ -32,6 +32,8 @@ async function expectSegment(page: Page, name: string): Promise<void> {
 
 /** A finger drag from one point to another, slow enough that it does not fling, then let go. */
 async function drag(page: Page, y: number, startX: number, endX: number): Promise<void> {
+  // A touch sent by hand has no target to wait for: it lands on whatever is on top there now.
+  await page.waitForFunction(([x, top]) => document.elementFromPoint(x, top)?.closest('app-dashboard') != null, [startX, y]);
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y, id: 1 }];
   // The events carry their own times (seconds), one frame apart: the browser reads the finger's

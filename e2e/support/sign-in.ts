@@ -1,4 +1,5 @@
 import { Page, expect } from '@playwright/test';
+import { settled } from './settled';
 
 /** The login screen's fields, found by their accessible names. */
 export function loginFields(page: Page) {
@@ -27,7 +28,27 @@ export async function signIn(page: Page, username?: string, password?: string): 
   if (username !== undefined) await fields.username.fill(username);
   if (password !== undefined) await fields.password.fill(password);
   await fields.submit.click();
+  await dashboardShown(page);
+}
+
+/**
+ * Waits until the dashboard is in front and still. The address moves to the dashboard as the
+ * synchronisation's closing second begins, while the dashboard is still held behind the sync
+ * screen, and its entering transition follows: a touch sent by hand before then lands on the
+ * screens in transit, not on the dashboard (Playwright's own clicks wait for their target, raw
+ * touches do not).
+ */
+export async function dashboardShown(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+  await expect(page.locator('app-sync')).toHaveCount(0, { timeout: 20_000 });
+  await page.waitForFunction(() => {
+    const header = document.querySelector('app-dashboard app-texted-header');
+    const box = header?.getBoundingClientRect();
+    if (!header || !box || box.width === 0) return false;
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && header.closest('app-dashboard')!.contains(hit);
+  });
+  await settled(page);
 }
 
 /**
@@ -43,5 +64,5 @@ export async function signInWithOtp(page: Page, username: string, password: stri
   await expect(portal.getByLabel('Codice di verifica')).toBeVisible();
   await portal.getByLabel('Codice di verifica').fill((await portal.locator('.nota strong').textContent()) ?? '');
   await portal.getByRole('button', { name: 'Verifica' }).click();
-  await expect(page).toHaveURL(/\/menu\/dashboard/, { timeout: 20_000 });
+  await dashboardShown(page);
 }

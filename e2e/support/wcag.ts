@@ -12,8 +12,8 @@ export async function wcagViolations(page: Page, scope: string): Promise<Schemes
   const found = { light: [] as string[], dark: [] as string[] };
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    // let transitions and the colour change settle before reading contrasts
-    await page.waitForTimeout(600);
+    // transitions and the colour change come to rest before contrasts are read, however busy the machine
+    await settled(page);
     const result = await new AxeBuilder({ page }).include(scope).withTags(['wcag2a', 'wcag2aa']).analyze();
     found[colorScheme] = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   }
