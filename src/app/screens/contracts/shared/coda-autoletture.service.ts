@@ -93,18 +93,14 @@ export class CodaAutoletture {
 
   /**
    * "Invia di nuovo", the customer's own decision on a reading of unknown outcome: sent now when
-   * the gateway answers, else kept to go when the connection returns. False when it waits.
+   * the gateway answers, else kept to go when the connection returns. Answers where it stands then.
    */
-  async inviaDiNuovo(id: string): Promise<boolean> {
-    const voce = this.letture().find((l) => l.id === id);
-    if (!voce) return true;
+  async inviaDiNuovo(id: string): Promise<AutoletturaLocale['stato'] | undefined> {
+    if (!this.letture().some((l) => l.id === id)) return undefined;
     await this.inTurno(() => this.db.updateStatoAutolettura(id, 'in_attesa'));
-    if (!(await this.network.isConnected())) {
-      await this.aggiorna();
-      return false;
-    }
     await this.inviaInAttesa();
-    return true;
+    await this.aggiorna();
+    return this.letture().find((l) => l.id === id)?.stato;
   }
 
   async elimina(id: string): Promise<void> {
