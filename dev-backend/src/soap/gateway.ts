@@ -103,6 +103,12 @@ export async function handleGateway(req: IncomingMessage, res: ServerResponse, d
   const status = statusOf(result);
   if (status && status.code !== 0) deps.record.fail(`status ${status.code} ${JSON.stringify(status.reason)}`);
   if (result === '') deps.record.fail('no document');
+  if (faults.dropped) {
+    // what was asked has been done; only the answer is lost on the way
+    deps.record.fail('connection closed before the answer by the fault switch dropped');
+    res.socket?.destroy();
+    return;
+  }
   if (faults.truncated) {
     deps.record.fail('answer cut in half by the fault switch truncated');
     answer = answer.slice(0, Math.floor(answer.length / 2));
