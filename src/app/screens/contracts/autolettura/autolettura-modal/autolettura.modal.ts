@@ -62,6 +62,8 @@ export class AutoletturaModal {
   });
 
   constructor() {
+    // offline, the dialog still has to say that the reading was kept
+    this.dialogs.prepare();
     void this.caricaAssistente();
   }
 
