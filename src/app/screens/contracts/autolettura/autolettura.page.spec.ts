@@ -102,7 +102,7 @@ describe('AutoletturaPage and the readings kept on the phone', () => {
     ['refused', voce('rifiutata', 'Lettura inferiore'), 'Autolettura rifiutata: Lettura inferiore', ['Elimina']],
   ])('a reading %s shows on the meter\'s card', async (_case, lettura, testo, buttons) => {
     await open([lettura]);
-    expect(card()).toEqual([testo, 'Matricola AC-M-33003: 0 0 0 4 2 0 (del 02/04/2024 08:15)']);
+    expect(card()).toEqual([testo, '0 0 0 4 2 0 (del 02/04/2024 08:15)']);
     expect(world.texts('.in-sospeso ion-button')).toEqual(buttons);
   });
 
