@@ -109,7 +109,9 @@ test.describe('self-reading in the app', () => {
 
     // the phone still suggests 500 to 600, but the back office now holds 601
     const again = await openDialog(page.locator('app-autolettura'));
-    const alert = await confirm(again, '550');
+    // below the 601 this phone has just sent, so the phone asks first
+    await (await confirm(again, '550')).getByRole('button', { name: 'Invia' }).click();
+    const alert = page.getByRole('alertdialog').filter({ hasText: 'Errore salvataggio' });
     await expect(alert).toContainText('Errore salvataggio');
     await expect(alert).toContainText("La lettura comunicata (550) è inferiore all'ultima lettura registrata (601).");
     await alert.getByRole('button', { name: 'Ok' }).click();

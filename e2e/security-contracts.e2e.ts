@@ -125,8 +125,8 @@ test.describe('gateway faults on the self-reading', () => {
 
   for (const [name, fault, message, recordsNothing] of READING_FAULTS) {
     const network = fault === 'down';
-    const expected = network ? `"${NETWORK}", nothing sent` : `"Errore salvataggio" with its text`;
-    test(`${name}: ${expected}, the dialog keeps the text, no reading recorded`, async ({ page, office }) => {
+    const expected = network ? `the reading kept on the phone, nothing sent` : `"Errore salvataggio" with its text, the dialog keeps the text`;
+    test(`${name}: ${expected}, no reading recorded`, async ({ page, office }) => {
       if (fault === 'slow') await page.clock.install();
       await signInLetture(page);
       const dialog = await typeReading(page, '550');
@@ -135,32 +135,57 @@ test.describe('gateway faults on the self-reading', () => {
       const sent = requestsOf(page, 'putReadValue1');
       await act(page, 'putReadValue1', fault, () => dialog.getByRole('button', { name: /conferma/i }).click());
 
-      const alert = page.getByRole('alertdialog').filter({ hasText: network ? NETWORK : 'Errore salvataggio' });
+      if (network) {
+        await expectKeptOffline(page, dialog, sent, office);
+        return;
+      }
+      const alert = page.getByRole('alertdialog').filter({ hasText: 'Errore salvataggio' });
       await expect(alert).toBeVisible({ timeout: 30_000 });
-      if (network) expect(sent).toEqual([]);
-      else await expect(alert.locator('.alert-message')).toHaveText(message);
+      await expect(alert.locator('.alert-message')).toHaveText(message);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await alert.getByRole('button', { name: 'Ok' }).click();
       await expect(alert).toBeHidden();
       await expect(dialog.getByRole('textbox')).toHaveValue('550');
-      expect(await everythingStored(page)).toEqual(before);
+      const after = await everythingStored(page);
+      expect(withoutKeptReadings(after)).toEqual(withoutKeptReadings(before));
+      // the phone keeps a reading whose answer was lost, as of unknown outcome, and nothing else
+      expect(keptReadings(after)).toEqual(UNKNOWN_OUTCOME.includes(name) ? ['sconosciuto'] : []);
       if (recordsNothing) expect((await office.state())['readings']).toEqual([]);
       await expectNoReadingRecorded(page, dialog);
     });
   }
 
-  test(`the probe failing: "${NETWORK}", nothing sent, the dialog keeps the text`, async ({ page, office }) => {
+  test(`the probe failing: the reading kept on the phone, nothing sent`, async ({ page, office }) => {
     await signInLetture(page);
     const dialog = await typeReading(page, '550');
     await office.faults({ operation: 'ping', probeDown: true });
     const sent = requestsOf(page, 'putReadValue1');
     await dialog.getByRole('button', { name: /conferma/i }).click();
-    const alert = page.getByRole('alertdialog').filter({ hasText: NETWORK });
-    await expect(alert).toBeVisible({ timeout: 20_000 });
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await alert.getByRole('button', { name: 'Ok' }).click();
-    expect(sent).toEqual([]);
-    expect((await office.state())['readings']).toEqual([]);
-    await expect(dialog.getByRole('textbox')).toHaveValue('550');
+    await expectKeptOffline(page, dialog, sent, office);
   });
 });
+
+/** Failures before any readable answer: the gateway may have the reading. */
+const UNKNOWN_OUTCOME = ['the gateway refusing the connection', 'no answer within the time limit', 'HTTP 500', 'an HTML page', 'truncated XML'];
+
+/** Where each self-reading kept on the phone stands. */
+function keptReadings([data]: Record<string, string>[]): string[] {
+  return (JSON.parse(data['db'] ?? '{}')['autoletture'] ?? []).map((l: { stato: string }) => l.stato);
+}
+
+function withoutKeptReadings([data, secure]: Record<string, string>[]): unknown[] {
+  const { autoletture: _kept, ...db } = JSON.parse(data['db'] ?? '{}');
+  return [{ ...data, db }, secure];
+}
+
+/** Without a gateway to reach, the reading waits on the phone: the dialog says so and closes. */
+async function expectKeptOffline(page: Page, dialog: Locator, sent: string[], office: { state(): Promise<Record<string, unknown>> }): Promise<void> {
+  const alert = page.getByRole('alertdialog').filter({ hasText: "Sei offline: l'autolettura è stata salvata e verrà inviata appena torni online." });
+  await expect(alert).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(sent).toEqual([]);
+  expect(keptReadings(await everythingStored(page))).toEqual(['in_attesa']);
+  expect((await office.state())['readings']).toEqual([]);
+}

@@ -59,6 +59,11 @@ export class AppRoot implements OnInit {
     const crm: Promise<PortalBrowser> = this.startIdle.ready
       .then(() => import('./core/portal-browser.service'))
       .then((m) => this.injector.get(m.PortalBrowser));
+    // readings kept on the phone: settled after the last run, sent when the connection allows
+    void this.startIdle.ready
+      .then(() => import('./screens/contracts/shared/coda-autoletture.service'))
+      .then((m) => this.injector.get(m.CodaAutoletture).avvia())
+      .catch((error: unknown) => console.warn('the kept self-readings could not be looked at', error));
     loggedOut(this.auth.isAutenticato).subscribe(() => void crm.then((browser) => browser.endPortalSession()));
     this.appEvents.onPause(() => void crm.then((browser) => browser.closeBrowser()));
     this.appEvents.onResume(() => this.runStore.set(RESUME_DETTAGLIO_FATTURA, 'ok'));

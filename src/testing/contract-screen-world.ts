@@ -50,6 +50,10 @@ export class FakeDialogs {
     return text ?? '';
   }
 
+  prepare(): void {
+    // nothing to fetch
+  }
+
   async alert(header: string, message: string, buttons: (AlertButton | string)[] = ['Ok'], backdropDismiss = true): Promise<void> {
     const names = buttons.map((b) => (typeof b === 'string' ? b : b.text));
     this.alerts.push({ header, message, buttons: names, backdropDismiss });

@@ -44,6 +44,15 @@ describe('fault switches', () => {
     expect((await call(bo.url, 'getCustomerData3', DEMO, DEMO_REQUESTS['getCustomerData3'].rest)).customer_data.status_code).toBe('0');
   });
 
+  it('carries out the operation and then drops the connection without an answer', async () => {
+    await admin(bo.url, 'faults', { operation: 'putReadValue1', dropped: true });
+    const reading: [string, string][] = [
+      ['username', 'letture'], ['password', 'letture'], ['matricola', 'GA-M-60001'], ['value', '550'], ['photo', ''], ['codiceCliente', 'C000600'],
+    ];
+    await expect(postSoap(bo.url, 'putReadValue1', reading)).rejects.toThrow();
+    expect((await adminState(bo.url)).readings).toMatchObject([{ username: 'letture', matricola: 'GA-M-60001', valore: 550 }]);
+  });
+
   it('leaves the probe alone unless a rule names it', async () => {
     await admin(bo.url, 'faults', { http500: true });
     expect((await fetch(`${bo.url}/MobileGateway/ping`)).status).toBe(200);
@@ -67,6 +76,7 @@ describe('fault switches', () => {
     [{ http500: 'yes' }],
     [{ unknownSwitch: true }],
     [{ statusError: '' }],
+    [{ dropped: 1 }],
   ])('refuses the malformed switch %j', async (body) => {
     expect((await admin(bo.url, 'faults', body)).status).toBe(400);
   });

@@ -10,6 +10,8 @@ export interface FaultRule {
   truncated: boolean;
   statusError: string | null;
   probeDown: boolean;
+  /** The operation is carried out, then the connection is closed before any answer: a lost answer. */
+  dropped: boolean;
 }
 
 export interface OperationFaults {
@@ -18,10 +20,11 @@ export interface OperationFaults {
   html: boolean;
   truncated: boolean;
   statusError: string | null;
+  dropped: boolean;
 }
 
-const KEYS = ['operation', 'delayMs', 'http500', 'html', 'truncated', 'statusError', 'probeDown'];
-const FLAGS = ['http500', 'html', 'truncated', 'probeDown'] as const;
+const KEYS = ['operation', 'delayMs', 'http500', 'html', 'truncated', 'statusError', 'probeDown', 'dropped'];
+const FLAGS = ['http500', 'html', 'truncated', 'probeDown', 'dropped'] as const;
 const MAX_DELAY_MS = 120_000;
 
 export class FaultInputError extends Error {}
@@ -55,6 +58,7 @@ export function parseFaultRule(input: unknown): FaultRule {
     truncated: o['truncated'] === true,
     statusError: (statusError as string | undefined) ?? null,
     probeDown: o['probeDown'] === true,
+    dropped: o['dropped'] === true,
   };
 }
 
@@ -89,6 +93,7 @@ export class FaultSwitches {
       html: matching.some((r) => r.html),
       truncated: matching.some((r) => r.truncated),
       statusError: matching.map((r) => r.statusError).filter((s): s is string => s !== null).at(-1) ?? null,
+      dropped: matching.some((r) => r.dropped),
     };
   }
 

@@ -66,6 +66,8 @@ export interface PuntoErogazione {
   lng?: number;
   lettura?: Lettura;
   autolettura?: Autolettura;
+  /** A new meter, or one whose consumption the back office does not have: `getConsumi` answers no months. */
+  senzaConsumi?: boolean;
 }
 
 export interface Contratto {

@@ -242,6 +242,16 @@ describe('other operations', () => {
     expect(list(part.getConsumi.pdr)).toHaveLength(18);
   });
 
+  it.each([
+    ['a year and more of months for the gas meter', 'PDE-GA-0700', 'GA', 18],
+    ['no month for the new water meter', 'PDE-AC-0701', 'AC', 0],
+  ])('gives the self-reading assistant\'s account %s', async (_case, idSede, servizio, months) => {
+    const part = (await call(bo.url, 'getConsumi', ['assistente', 'assistente'], [['idCliente', 'C000700'], ['idSede', idSede], ['servizio', servizio]]))
+      .get_consumi;
+    expect(part.status_code).toBe('0');
+    expect(list(part.getConsumi?.pdr)).toHaveLength(months);
+  });
+
   it('gives the offer boxes with their links and pictures', async () => {
     const boxes = list((await call(bo.url, 'getBoxOfferte', DEMO, DEMO_REQUESTS['getBoxOfferte'].rest)).boxOfferte.boxOfferte.boxOfferta);
     expect(boxes.map((b: { IdSort: string }) => b.IdSort)).toEqual(['28', '9', '10']);

@@ -103,6 +103,14 @@ export async function handleGateway(req: IncomingMessage, res: ServerResponse, d
   const status = statusOf(result);
   if (status && status.code !== 0) deps.record.fail(`status ${status.code} ${JSON.stringify(status.reason)}`);
   if (result === '') deps.record.fail('no document');
+  if (faults.dropped) {
+    // What was asked has been done; only the answer is lost on the way. A connection closed
+    // before any byte of the answer would make the browser post the request again by itself.
+    deps.record.fail('connection closed during the answer by the fault switch dropped');
+    res.writeHead(200, { 'Content-Type': XML, 'Content-Length': String(Buffer.byteLength(answer)), 'Cache-Control': 'no-store' });
+    res.write(answer.slice(0, 16), () => res.socket?.destroy());
+    return;
+  }
   if (faults.truncated) {
     deps.record.fail('answer cut in half by the fault switch truncated');
     answer = answer.slice(0, Math.floor(answer.length / 2));

@@ -115,6 +115,14 @@ export class DialogService {
     return active.closest('ion-loading, ion-alert') ? null : active;
   }
 
+  /**
+   * Fetches the alert's and the loading indicator's code ahead of need, for a screen that may have
+   * to speak once the connection is gone (in the web build that code comes over the network).
+   */
+  prepare(): void {
+    void Promise.all([this.alertController(), this.loadingController()]).catch((error: unknown) => console.warn('the dialogs could not be prepared', error));
+  }
+
   private async alertController(): Promise<AlertController> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);

@@ -94,6 +94,21 @@ describe('NetworkService', () => {
     expect(network.isConnectedFast()).toBe(false);
   });
 
+  it('tells the outcome of the check at start and of the check after each change', async () => {
+    const network = create();
+    const seen: boolean[] = [];
+    network.changes.subscribe((reachable) => seen.push(reachable));
+    await vi.advanceTimersByTimeAsync(300);
+    probe.outcomes = ['fail', 'fail'];
+    device.change(false);
+    await vi.advanceTimersByTimeAsync(600);
+    device.change(true);
+    await vi.advanceTimersByTimeAsync(300);
+    // a check asked for by a screen is no change
+    await network.isConnected();
+    expect(seen).toEqual([true, false, true]);
+  });
+
   it('the last check to end wins', async () => {
     const network = create();
     await vi.advanceTimersByTimeAsync(300);

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { ConfigService } from '../config/config.service';
 import { delay } from './delay';
 import { HttpTransport } from './platform/http-transport';
@@ -15,6 +16,10 @@ export class NetworkService {
   private readonly status = inject(NetworkStatus);
   private readonly env = inject(ConfigService).getEnv();
   private _isConnected = true;
+  private readonly checked = new Subject<boolean>();
+
+  /** The outcome of the check that follows the start and each change of the device's network. */
+  readonly changes: Observable<boolean> = this.checked.asObservable();
 
   constructor() {
     this.schedule();
@@ -31,7 +36,7 @@ export class NetworkService {
   }
 
   private schedule(): void {
-    setTimeout(() => void this.check(), CHECK_DELAY_MS);
+    setTimeout(() => void this.check().then((reachable) => this.checked.next(reachable)), CHECK_DELAY_MS);
   }
 
   private async check(): Promise<boolean> {

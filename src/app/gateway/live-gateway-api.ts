@@ -224,7 +224,7 @@ export class LiveGatewayApi implements GatewayApi {
       return parse(result, { wire: this.soap.wire, defaultError });
     } catch (e) {
       console.warn(`gateway ${metodo.nome} failed: ${e instanceof Error ? e.message : String(e)}`);
-      return ApiResult.fromError<T>(defaultError, bloccante);
+      return ApiResult.withoutAnswer<T>(defaultError, bloccante);
     }
   }
 }

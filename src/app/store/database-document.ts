@@ -10,8 +10,12 @@ import type {
   Pde,
   Utente,
 } from '../gateway/records';
+import type { AutoletturaLocale } from './autolettura-locale';
 
-/** The customer's data on the phone: ten ordered collections, saved whole as one JSON text. */
+/**
+ * The customer's data on the phone, saved whole as one JSON text: the ten collections of the
+ * gateway's records and the self-readings sent from this phone.
+ */
 export interface DatabaseDocument {
   offsets: OffsetInfo[];
   utenti: Utente[];
@@ -23,6 +27,7 @@ export interface DatabaseDocument {
   fatture: Fattura[];
   pde: Pde[];
   boxOfferte: BoxOfferta[];
+  autoletture: AutoletturaLocale[];
 }
 
 const COLLECTIONS: readonly (keyof DatabaseDocument)[] = [
@@ -36,6 +41,7 @@ const COLLECTIONS: readonly (keyof DatabaseDocument)[] = [
   'fatture',
   'pde',
   'boxOfferte',
+  'autoletture',
 ];
 
 /** Date members by collection: JSON keeps them as ISO texts, which are turned back into dates. */
@@ -57,6 +63,7 @@ export function emptyDocument(): DatabaseDocument {
     fatture: [],
     pde: [],
     boxOfferte: [],
+    autoletture: [],
   };
 }
 

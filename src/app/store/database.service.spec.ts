@@ -124,12 +124,12 @@ describe('DatabaseService operations', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('saves the ten collections as JSON with ISO dates, read back as dates after a restart', async () => {
+  it('saves the collections as JSON with ISO dates, read back as dates after a restart', async () => {
     const attivazione = new Date(2020, 0, 15);
     await db.insertContratti([aContratto({ dataAttivazione: attivazione })], { tipo: 'contratti', totale: 1, offset: 100 });
     const savedDoc = store.json<Record<string, { dataAttivazione?: string }[]>>('db')!;
     expect(Object.keys(savedDoc).sort()).toEqual(
-      ['avvisi', 'boxOfferte', 'clienti', 'condomini', 'contatti', 'contratti', 'fatture', 'offsets', 'pde', 'utenti'],
+      ['autoletture', 'avvisi', 'boxOfferte', 'clienti', 'condomini', 'contatti', 'contratti', 'fatture', 'offsets', 'pde', 'utenti'],
     );
     expect(savedDoc['contratti'][0].dataAttivazione).toBe(attivazione.toISOString());
 

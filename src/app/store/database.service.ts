@@ -18,6 +18,8 @@ import type {
   TipoOffset,
   Utente,
 } from '../gateway/records';
+import type { AutoletturaLocale, StatoAutolettura } from './autolettura-locale';
+import { aggiungiAutolettura, cambiaStato, interrotte } from './autoletture-rules';
 import { DatabaseDocument, emptyDocument } from './database-document';
 import { DatabaseChange, DatabasePersistence } from './database-persistence';
 import { ContrattoWithPde, contrattoWithPde, pdeForServizi } from './database-queries';
@@ -151,7 +153,31 @@ export class DatabaseService {
     return this.write((doc) => ({ ...doc, pde: recordAutolettura(doc.pde, matricola, valore, oggi) }));
   }
 
+  /** Keeps a self-reading typed on this phone (see `aggiungiAutolettura` for what it replaces). */
+  insertAutolettura(lettura: AutoletturaLocale): Promise<WriteAnswer> {
+    return this.write((doc) => ({ ...doc, autoletture: aggiungiAutolettura(doc.autoletture, lettura) }));
+  }
+
+  updateStatoAutolettura(id: string, stato: StatoAutolettura, motivo?: string): Promise<WriteAnswer> {
+    return this.write((doc) => ({ ...doc, autoletture: cambiaStato(doc.autoletture, id, stato, motivo) }));
+  }
+
+  deleteAutolettura(id: string): Promise<WriteAnswer> {
+    return this.write((doc) => ({ ...doc, autoletture: doc.autoletture.filter((l) => l.id !== id) }));
+  }
+
+  /** At start: the readings the app was sending when it ended become of unknown outcome. */
+  closeAutoletture(): Promise<WriteAnswer> {
+    if (!this.persistence.document.autoletture.some((l) => l.stato === 'in_invio')) return Promise.resolve(null);
+    return this.write((doc) => ({ ...doc, autoletture: interrotte(doc.autoletture) }));
+  }
+
   // Reads
+
+  /** The self-readings this phone holds for a customer, oldest first. */
+  getAutoletture(username: string): Observable<AutoletturaLocale[]> {
+    return this.list((doc) => doc.autoletture.filter((l) => l.username === username));
+  }
 
   getContratti(): Observable<Contratto[]> {
     return this.list((doc) => doc.contratti);

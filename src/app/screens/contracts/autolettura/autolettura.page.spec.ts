@@ -3,6 +3,9 @@ import { localEnvironment } from '../../../../environments/local-settings';
 import { configWith } from '../../../../testing/config-with';
 import { ContractScreenWorld } from '../../../../testing/contract-screen-world';
 import { aContratto, aPde } from '../../../../testing/store-records';
+import { ApiResult } from '../../../gateway/api-result';
+import type { AutoletturaLocale } from '../../../store/autolettura-locale';
+import { ASSISTENTE_DATI } from './assistente/assistente-dati';
 import { AUTOLETTURA_MODAL_DATI } from './autolettura-modal/autolettura-modal-dati';
 import { AutoletturaModal } from './autolettura-modal/autolettura.modal';
 import { AutoletturaPage } from './autolettura.page';
@@ -76,5 +79,73 @@ describe('AutoletturaPage', () => {
     const [opened] = world.modals.opened;
     expect([opened.component, opened.presented]).toEqual([AutoletturaModal, true]);
     expect(opened.injector!.get(AUTOLETTURA_MODAL_DATI)).toEqual({ dal: 412, al: 460, codiceCliente: 'C000123', numeroCifre: 6, matricola: 'AC-M-33003' });
+  });
+});
+
+describe('AutoletturaPage and the readings kept on the phone', () => {
+  let world: ContractScreenWorld<AutoletturaPage>;
+  const typed = new Date(2024, 3, 2, 8, 15);
+  const voce = (stato: AutoletturaLocale['stato'], motivo?: string): AutoletturaLocale => ({
+    id: 'L1', username: 'demo', matricola: 'AC-M-33003', valore: 420, codiceCliente: 'C000123', dataOra: typed.toISOString(), stato, ...(motivo ? { motivo } : {}),
+  });
+  async function open(autoletture: AutoletturaLocale[]) {
+    world = new ContractScreenWorld(AutoletturaPage);
+    await world.open({ contratti: [water], pde: [meter], autoletture }, { annoNumero: '2021300912', pdeId: 'AC-1' });
+    await world.settle();
+  }
+  const card = () => world.texts('.in-sospeso [role="status"] p');
+
+  it.each<[string, AutoletturaLocale, string, string[]]>([
+    ['waiting', voce('in_attesa'), 'In attesa di invio', []],
+    ['cut off on its way', voce('in_invio'), 'In attesa di invio', []],
+    ['of unknown outcome', voce('sconosciuto'), 'Esito sconosciuto: verifica prima di inviare di nuovo', ['Elimina', 'Invia di nuovo']],
+    ['refused', voce('rifiutata', 'Lettura inferiore'), 'Autolettura rifiutata: Lettura inferiore', ['Elimina']],
+  ])('a reading %s shows on the meter\'s card', async (_case, lettura, testo, buttons) => {
+    await open([lettura]);
+    expect(card()).toEqual([testo, '0 0 0 4 2 0 (del 02/04/2024 08:15)']);
+    expect(world.texts('.in-sospeso ion-button')).toEqual(buttons);
+  });
+
+  it('an accepted reading, another meter\'s or another customer\'s shows no card', async () => {
+    await open([{ ...voce('inviata') }, { ...voce('in_attesa'), id: 'L2', matricola: 'ALTRO' }, { ...voce('in_attesa'), id: 'L3', username: 'altro' }]);
+    expect(world.el.querySelector('.in-sospeso')).toBeNull();
+  });
+
+  it('"Elimina" drops the reading', async () => {
+    await open([voce('sconosciuto')]);
+    await world.tap('Elimina');
+    expect(world.el.querySelector('.in-sospeso')).toBeNull();
+    expect(world.savedDocument().autoletture).toEqual([]);
+  });
+
+  it('"Invia di nuovo" sends it as it was typed; once accepted it is the meter\'s last self-reading', async () => {
+    await open([voce('sconosciuto')]);
+    world.gateway.sendAutolettura.mockResolvedValueOnce(ApiResult.fromData({ esito: 'ok' }));
+    world.dialogs.press.push('Ok');
+    await world.tap('Invia di nuovo');
+    await world.settle();
+    expect(world.gateway.sendAutolettura.mock.calls).toEqual([[world.user, 'AC-M-33003', 420, 'C000123']]);
+    expect(world.dialogs.headers()).toEqual(['Salvataggio completato']);
+    expect(world.el.querySelector('.in-sospeso')).toBeNull();
+    expect(world.texts('app-texted-header h2')).toEqual(['Ultima autolettura', '420']);
+  });
+
+  it('"Invia di nuovo" while offline keeps it waiting for the connection', async () => {
+    await open([voce('sconosciuto')]);
+    world.network.connected = false;
+    await world.tap('Invia di nuovo');
+    expect(world.gateway.sendAutolettura).not.toHaveBeenCalled();
+    expect(world.dialogs.alerts.map((a) => a.message)).toEqual(["Sei offline: l'autolettura è stata salvata e verrà inviata appena torni online."]);
+    expect(card()[0]).toBe('In attesa di invio');
+  });
+
+  it('hands the dialog the meter\'s readings and its supply point, for the expected value', async () => {
+    await open([]);
+    (world.el.querySelector('ion-fab-button') as HTMLElement).click();
+    await world.settle();
+    expect(world.modals.opened[0].injector!.get(ASSISTENTE_DATI)).toEqual({
+      letture: [{ valore: 412, data: new Date(2024, 2, 6) }, { valore: 398, data: new Date(2024, 0, 5) }],
+      idCliente: 'C000123', idSede: 'AC-1', servizio: 'AC',
+    });
   });
 });

@@ -58,4 +58,20 @@ describe('SelezionaContatorePage', () => {
     await world.open({ contratti: [contratti[1]], pde: [pde[1]] });
     expect(world.texts('p.nessuno')).toEqual(["Nessun contatore trovato per l'autolettura"]);
   });
+
+  it('says on a meter\'s card that its reading waits to be sent, or that its outcome is unknown', async () => {
+    world = new ContractScreenWorld(SelezionaContatorePage);
+    const voce = { username: 'demo', valore: 1300, codiceCliente: 'C1', dataOra: new Date().toISOString() };
+    await world.open({
+      contratti, pde,
+      autoletture: [
+        { ...voce, id: '1', matricola: 'GA-M-1', stato: 'in_attesa' },
+        { ...voce, id: '2', matricola: 'AC-M-1', stato: 'sconosciuto' },
+        { ...voce, id: '3', matricola: 'GA-M-2', stato: 'inviata' },
+      ],
+    });
+    expect([...world.el.querySelectorAll('ion-card')].map((c) => c.querySelector('.stato-lettura')?.textContent?.trim())).toEqual([
+      'In attesa di invio', undefined, 'Esito sconosciuto: verifica prima di inviare di nuovo',
+    ]);
+  });
 });

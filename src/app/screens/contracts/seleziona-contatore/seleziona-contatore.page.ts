@@ -1,4 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import {
   IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonItem, IonList,
   IonMenuButton, IonTitle, IonToolbar,
@@ -12,6 +13,8 @@ import { NavigationService } from '../../../core/navigation.service';
 import { Utility } from '../../../core/utility';
 import { DatabaseService } from '../../../store/database.service';
 import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
+import { inSospeso } from '../autolettura/assistente/letture-telefono';
+import { CodaAutoletture } from '../shared/coda-autoletture.service';
 import { dbPronto } from '../shared/db-pronto';
 import { Contatore, buildContatori, serviziConAutolettura } from './contatori-view';
 
@@ -30,6 +33,8 @@ export class SelezionaContatorePage {
   private readonly nav = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly config = inject(ConfigService).getConfig();
+  private readonly coda = inject(CodaAutoletture);
+  private readonly translate = inject(TranslateService);
 
   protected readonly mostraUltimaLettura = !this.config.Autolettura.MostraUltimaAutolettura;
   protected readonly contatori = signal<Contatore[] | undefined>(undefined);
@@ -37,6 +42,16 @@ export class SelezionaContatorePage {
   constructor() {
     addIcons({ addOutline });
     void this.carica();
+    void this.coda.aggiorna();
+  }
+
+  /** Where the meter's reading kept on the phone stands, when one has not reached the gateway. */
+  protected statoLettura(matricola: string): string | undefined {
+    const voce = inSospeso(this.coda.letture(), matricola);
+    if (!voce) return undefined;
+    if (voce.stato === 'sconosciuto') return this.translate.instant('AUTOLETTURA.ASSISTENTE.sconosciuto');
+    if (voce.stato === 'rifiutata') return this.translate.instant('AUTOLETTURA.ASSISTENTE.rifiutata', { motivo: voce.motivo ?? '' });
+    return this.translate.instant('AUTOLETTURA.ASSISTENTE.inAttesa');
   }
 
   protected apri(contatore: Contatore): void {

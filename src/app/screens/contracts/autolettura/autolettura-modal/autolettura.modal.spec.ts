@@ -4,6 +4,8 @@ import { aPde } from '../../../../../testing/store-records';
 import { AUTOLETTURA_MODAL_DATI, AutoletturaModalDati } from './autolettura-modal-dati';
 import { AutoletturaModal } from './autolettura.modal';
 import { dataIntestazione, segnaposto } from './codice-lettura';
+import type { AutoletturaLocale } from '../../../../store/autolettura-locale';
+import { ASSISTENTE_DATI, AssistenteDati } from '../assistente/assistente-dati';
 
 const INVALIDO = 'Gentile cliente, il testo inserito contiene caratteri non validi. Riprova inserendo solo le cifre riportate in nero nel contatore.';
 const PICCOLO = 'Gentile cliente, il valore inserito è inferiore al valore minimo ammesso rilevato dai nostri sistemi, per cortesia controlla il valore del contatore e correggi l’inserimento. Tocca il pulsante Chiudi per chiudere questo avviso e procedere con la correzione.';
@@ -171,14 +173,28 @@ describe('AutoletturaModal', () => {
     expect(world.gateway.sendAutolettura.mock.calls[0][3]).toBe(sent);
   });
 
-  it('without a connection says "Servizio non disponibile", sends nothing and keeps the dialog', async () => {
+  it('without a connection keeps the reading to send later, says so and closes the dialog', async () => {
     await open();
     world.network.connected = false;
+    await confirm('550', 'Ok');
+    expect(world.dialogs.alerts.map((a) => [a.header, a.message])).toEqual([
+      ['Autolettura salvata', "Sei offline: l'autolettura è stata salvata e verrà inviata appena torni online."],
+    ]);
+    expect(world.gateway.sendAutolettura).not.toHaveBeenCalled();
+    expect(world.dialogs.loadingsShown).toBe(0);
+    expect(world.savedDocument().autoletture).toMatchObject([{ username: 'demo', matricola: 'GA-M-55002', valore: 550, codiceCliente: 'C000123', stato: 'in_attesa' }]);
+    expect(stored().ultimaAutoletturaValore).toBeUndefined();
+    expect(world.modals.dismissed).toHaveLength(1);
+  });
+
+  it('without a connection and a store that cannot keep the reading says "Servizio non disponibile" and keeps the dialog', async () => {
+    await open();
+    world.network.connected = false;
+    world.store.full = true;
     await confirm('550', 'Ok');
     expect(world.dialogs.headers()).toEqual(['MODALI.errore_network_titolo']);
     expect(world.gateway.sendAutolettura).not.toHaveBeenCalled();
     expect(world.dialogs.loadingsShown).toBe(0);
-    expect(stored().ultimaAutoletturaValore).toBeUndefined();
     expect(world.modals.dismissed).toEqual([]);
   });
 
@@ -225,5 +241,112 @@ describe('dialog texts', () => {
     [0, ''],
   ])('%i digits give the placeholder %j', (cifre, text) => {
     expect(segnaposto(cifre)).toBe(text);
+  });
+});
+
+describe('AutoletturaModal with the assistant', () => {
+  let world: ContractScreenWorld<AutoletturaModal>;
+  const meter = aPde({ pdeId: 'GA-2', matricola: 'GA-M-55002' });
+  const maggio = { Periodo: '202505', Servizio: 'GA', F0: 62, F1: undefined, F2: undefined, F3: undefined, P: undefined, OP: undefined };
+  const assistente: AssistenteDati = { letture: [{ valore: 500, data: new Date(2025, 5, 5) }], idCliente: 'C000123', idSede: 'GA-2', servizio: 'GA' };
+  const IMPLAUSIBILE = 'Il valore inserito è molto diverso da quello che ci aspettavamo (circa 520). Controlla il contatore: vuoi inviarlo comunque?';
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 5, 15, 12, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function open(consumi: ApiResult, autoletture: AutoletturaLocale[] = [], dati: AssistenteDati = assistente) {
+    const all: AutoletturaModalDati = { dal: 500, al: 600, codiceCliente: 'C000123', numeroCifre: 6, matricola: 'GA-M-55002' };
+    world = new ContractScreenWorld(AutoletturaModal, [
+      { provide: AUTOLETTURA_MODAL_DATI, useValue: all },
+      { provide: ASSISTENTE_DATI, useValue: dati },
+    ]);
+    world.gateway.getConsumi.mockResolvedValue(consumi);
+    world.gateway.sendAutolettura.mockResolvedValue(ApiResult.fromData({ esito: 'ok' }));
+    await world.open({ pde: [meter], autoletture });
+  }
+
+  async function confirm(text: string, ...press: string[]) {
+    world.el.querySelector('ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    await world.settle();
+    world.dialogs.press.push(...press);
+    await world.tap('Conferma');
+  }
+
+  const hint = () => world.el.querySelector('#autolettura-atteso')!;
+  const inviata = (dataOra: string, stato: AutoletturaLocale['stato'] = 'inviata'): AutoletturaLocale => ({
+    id: dataOra, username: 'demo', matricola: 'GA-M-55002', valore: 510, codiceCliente: 'C000123', dataOra, stato,
+  });
+
+  it('shows the expected value under the field, in a live region the field is described by', async () => {
+    await open(ApiResult.fromData({ consumi: [maggio] }));
+    expect(world.gateway.getConsumi).toHaveBeenCalledWith(world.user, 'C000123', 'GA-2', 'GA');
+    expect(hint().textContent!.trim()).toBe('Valore atteso: circa 520');
+    expect(hint().getAttribute('aria-live')).toBe('polite');
+    expect(world.el.querySelector('ion-input')!.getAttribute('aria-describedby')).toBe('autolettura-atteso');
+  });
+
+  it.each([
+    ['a failed consumption call', ApiResult.fromError('non disponibile', false)],
+    ['no consumption rows', ApiResult.fromData({ consumi: [] })],
+  ])('with %s and a single reading shows no expected value and never asks', async (_case, consumi) => {
+    await open(consumi);
+    expect(hint().textContent!.trim()).toBe('');
+    await confirm('599', 'Ok');
+    expect(world.dialogs.headers()).toEqual(['Salvataggio completato']);
+  });
+
+  it('without consumption takes the readings this phone sent, 20 days or more apart', async () => {
+    await open(ApiResult.fromError('non disponibile', false), [inviata(new Date(2025, 5, 9, 10).toISOString())], {
+      ...assistente, letture: [{ valore: 470, data: new Date(2025, 4, 20) }],
+    });
+    // 470 on 20 May, 510 on 9 June: two a day, six days since
+    expect(hint().textContent!.trim()).toBe('Valore atteso: circa 522');
+  });
+
+  it('an implausible value asks once: "Correggi" keeps the text and sends nothing, "Invia" sends it', async () => {
+    await open(ApiResult.fromData({ consumi: [maggio] }));
+    await confirm('570', 'Correggi');
+    expect(world.dialogs.alerts.map((a) => [a.header, a.message, a.buttons])).toEqual([['Attenzione', IMPLAUSIBILE, ['Correggi', 'Invia']]]);
+    expect(world.gateway.sendAutolettura).not.toHaveBeenCalled();
+    expect((world.el.querySelector('ion-input') as unknown as { value: string }).value).toBe('570');
+    await confirm('570', 'Invia', 'Ok');
+    expect(world.gateway.sendAutolettura).toHaveBeenCalledWith(world.user, 'GA-M-55002', 570, 'C000123');
+    expect(world.dialogs.headers()).toEqual(['Attenzione', 'Attenzione', 'Salvataggio completato']);
+  });
+
+  it.each([
+    ['a plausible value', '540', ['Ok'], ['Salvataggio completato']],
+    ['a value the range already questions', '650', ['Inserisci', 'Ok'], ['Attenzione', 'Salvataggio completato']],
+  ])('%s gets no second look', async (_case, text, press, headers) => {
+    await open(ApiResult.fromData({ consumi: [maggio] }));
+    await confirm(text, ...press);
+    expect(world.dialogs.headers()).toEqual(headers);
+    expect(world.dialogs.alerts.map((a) => a.message)).not.toContain(IMPLAUSIBILE);
+  });
+
+  it.each([
+    ['this month', new Date(2025, 5, 2, 9, 30), 'inviata', 'Hai già inviato un\'autolettura per questo contatore il 02/06/2025.'],
+    ['last month', new Date(2025, 4, 30, 9, 30), 'inviata', undefined],
+    ['this month, with an unknown outcome', new Date(2025, 5, 2, 9, 30), 'sconosciuto', undefined],
+  ] as const)('a reading sent %s (%s): %s', async (_case, data, stato, text) => {
+    await open(ApiResult.fromData({ consumi: [maggio] }), [inviata(data.toISOString(), stato)]);
+    expect(world.texts('.gia-inviata')).toEqual(text ? [text] : []);
+    if (text) expect(world.el.querySelector('ion-input')!.getAttribute('aria-describedby')).toBe('autolettura-gia-inviata autolettura-atteso');
+    // it does not block
+    await confirm('530', 'Ok');
+    expect(world.gateway.sendAutolettura).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['accepted', ApiResult.fromData({ esito: 'ok' }), 'inviata'],
+    ['without an answer', ApiResult.withoutAnswer('Servizio non disponibile', true), 'sconosciuto'],
+  ])('a reading sent and %s is kept as %s', async (_case, answer, stato) => {
+    await open(ApiResult.fromData({ consumi: [maggio] }));
+    world.gateway.sendAutolettura.mockResolvedValueOnce(answer);
+    await confirm('530', 'Ok');
+    expect(world.savedDocument().autoletture).toMatchObject([{ matricola: 'GA-M-55002', valore: 530, stato }]);
   });
 });
