@@ -127,6 +127,9 @@ const HOSTILE: [string, string][] = [
   ['a javascript: link', '<a href="javascript:window.__pwned = 3">Apri</a>'],
   ['a frame', '<iframe src="javascript:parent.__pwned = 4" srcdoc="<script>parent.__pwned = 4</script>"></iframe>'],
   ['SVG with handlers', '<svg onload="window.__pwned = 5"><a href="javascript:window.__pwned = 5"><circle r="9" onmouseover="window.__pwned = 5"/></a></svg>'],
+  ['a data: link', '<a href="data:text/html,<script>parent.__pwned = 6</script>">Apri</a>'],
+  ['an intent: link', '<a href="intent://x#Intent;scheme=http;end">Apri</a>'],
+  ['a vbscript: link', '<a href="vbscript:msgbox(7)">Apri</a>'],
 ];
 
 test.describe('hostile markup in the support contacts', () => {
@@ -148,7 +151,9 @@ test.describe('hostile markup in the support contacts', () => {
       await expect(page.locator('app-contatti app-titled-item i').filter({ hasText: 'Via Roma 1' })).not.toHaveCount(0);
       const links = page.locator('app-contatti ion-card-content a');
       for (const link of await links.all()) {
-        expect(await link.getAttribute('href')).not.toMatch(/^\s*javascript:/i);
+        // a link of a scheme the app never opens keeps its text and loses its address
+        const href = await link.getAttribute('href');
+        if (href !== null) expect(href).toMatch(/^(https?|mailto|tel):/);
         await link.click({ force: true }).catch(() => undefined);
       }
       await notes.locator('svg circle').first().hover({ force: true, timeout: 1000 }).catch(() => undefined);
