@@ -10,7 +10,8 @@
  * - A readable result that cannot be turned into records (a missing data element, a required
  *   field or flag absent): `defaultError`.
  * - Every error blocks the caller, except the errors of the consumption read, which the chart
- *   treats as an empty answer. */
+ *   treats as an empty answer.
+ */
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
