@@ -30,7 +30,7 @@ async function consentDialog(page: Page): Promise<Locator> {
   return dialog;
 }
 
-const GET_FAULTS: [string, Fault][] = [
+const GET_FAULTS: [string, Fault, string?][] = [
   ...faultTable('Servizio in manutenzione'),
   ['an "Esito" of KO', { rewrite: (a) => a.replace(/<Esito>OK<\/Esito>/, '<Esito>KO</Esito>') }],
 ];
@@ -64,7 +64,7 @@ test.describe('gateway faults on asking for the loyalty consent', () => {
   });
 });
 
-const SET_FAULTS: [string, Fault][] = [
+const SET_FAULTS: [string, Fault, string?][] = [
   ...faultTable('Servizio in manutenzione'),
   ['an "Esito" of KO', { rewrite: (a) => a.replace(/<Esito>OK<\/Esito>/, '<Esito>KO</Esito>') }],
 ];

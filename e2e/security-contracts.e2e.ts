@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { signIn } from './support/sign-in';
 import { openSelfReading, signInLetture } from './support/letture';
-import { GATEWAY, NETWORK, NETWORK_TEXT, NOT_FOUND, Fault, act, apply, everythingStored, faultTable, requestsOf } from './security-gateway-faults';
+import { GATEWAY, NETWORK, NETWORK_TEXT, Fault, act, apply, everythingStored, faultTable, requestsOf } from './security-gateway-faults';
 
 async function openContract(page: Page, numero: string): Promise<Locator> {
   await page.getByRole('tab', { name: 'CONTRATTI' }).click();
@@ -108,16 +108,13 @@ async function expectNoReadingRecorded(page: Page, dialog: Locator): Promise<voi
   await expect(again.getByText('Matricola')).toHaveCount(0);
 }
 
-// The alert's text for each fault (the gateway's reason, or the client's default text), and whether
-// the back office has recorded nothing either.
-const READING_FAULTS: [string, Fault, string, boolean][] = faultTable('Lettura non acquisita').map(([name, fault]) => {
-  // without a status code the answer's own reason, "Success.", is what the gateway client reports
-  const reason =
-    typeof fault === 'object' && 'switch' in fault && fault.switch['statusError'] ? 'Lettura non acquisita' : name === 'status_code missing' ? 'Success.' : NOT_FOUND;
+// The alert's text for each fault (the one the gateway client reports), and whether the back
+// office has recorded nothing either.
+const READING_FAULTS: [string, Fault, string, boolean][] = faultTable('Lettura non acquisita').map(([name, fault, reported]) => {
   // the back office has recorded the reading when it cuts its answer, and one it answers late or
   // with a status rewritten on the way: only the phone stays as it was
   const recordsNothing = !['truncated XML', 'no answer within the time limit', 'status_code not 0 without a reason', 'status_code missing'].includes(name);
-  return [name, fault, reason, recordsNothing];
+  return [name, fault, reported, recordsNothing];
 });
 
 test.describe('gateway faults on the self-reading', () => {

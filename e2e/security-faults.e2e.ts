@@ -58,13 +58,16 @@ const storedKeys = (page: Page) =>
   );
 
 const NOT_FOUND = 'Cliente non trovato, controllare username e password.';
+const NETWORK_TEXT =
+  'Servizio attualmente non disponibile. Controllare la connessione internet o riprovare più tardi. Se il problema persiste, contattaci al nostro Servizio Clienti.';
 
-// What the login shows for each fault of getCustomerData3; the answer without status_code shows
-// its "Success." reason as the refusal (the gateway parser's rule, left as it is here).
+// What the login shows for each fault of getCustomerData3: an answer that cannot be read is the
+// service's fault, not the credentials'; the answer without status_code shows its "Success."
+// reason as the refusal (the gateway parser's rule, left as it is here).
 const SIGN_IN: [string, Fault, string | RegExp | null][] = [
-  ['HTTP 500', FAULTS[0][1], NOT_FOUND],
-  ['an HTML page', FAULTS[1][1], NOT_FOUND],
-  ['truncated XML', FAULTS[2][1], NOT_FOUND],
+  ['HTTP 500', FAULTS[0][1], NETWORK_TEXT],
+  ['an HTML page', FAULTS[1][1], NETWORK_TEXT],
+  ['truncated XML', FAULTS[2][1], NETWORK_TEXT],
   ['status_code not 0 with a reason', FAULTS[3][1], 'Servizio in manutenzione'],
   ['status_code not 0 without a reason', FAULTS[4][1], NOT_FOUND],
   ['status_code missing', FAULTS[5][1], /./],
@@ -100,7 +103,7 @@ test.describe('gateway faults during sign-in', () => {
     await asked;
     await page.clock.runFor(61_000);
     const alert = page.getByRole('alertdialog');
-    await expect(alert.locator('.alert-message')).toHaveText(NOT_FOUND);
+    await expect(alert.locator('.alert-message')).toHaveText(NETWORK_TEXT);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await storedKeys(page)).not.toContain('user');
     release();
@@ -142,12 +145,12 @@ test.describe('gateway faults during the synchronisation', () => {
 
 test.describe('gateway faults during "Carica altro"', () => {
   const CASES: [string, Fault | 'slow', string][] = [
-    ['HTTP 500', FAULTS[0][1], NOT_FOUND],
-    ['an HTML page', FAULTS[1][1], NOT_FOUND],
-    ['truncated XML', FAULTS[2][1], NOT_FOUND],
+    ['HTTP 500', FAULTS[0][1], NETWORK_TEXT],
+    ['an HTML page', FAULTS[1][1], NETWORK_TEXT],
+    ['truncated XML', FAULTS[2][1], NETWORK_TEXT],
     ['status_code not 0 with a reason', FAULTS[3][1], 'Servizio in manutenzione'],
     ['status_code not 0 without a reason', FAULTS[4][1], NOT_FOUND],
-    ['no answer within the time limit', 'slow', NOT_FOUND],
+    ['no answer within the time limit', 'slow', NETWORK_TEXT],
   ];
   for (const [name, fault, message] of CASES) {
     test(`${name}: "Attenzione", the list as it was, and the next try loads the page`, async ({ page, office }) => {

@@ -71,22 +71,27 @@ export const withStatus = (code: string, reason: string) => (answer: string) =>
     .replace(/<status_reason>[^<]*<\/status_reason>/, `<status_reason>${reason}</status_reason>`)
     .replace(/<status_reason_ext>[^<]*<\/status_reason_ext>/, `<status_reason_ext>${reason}</status_reason_ext>`);
 
-/** The faults every on-demand operation meets; `reason` is what the status switch says. */
-export function faultTable(reason: string): [string, Fault][] {
+/**
+ * The faults every on-demand operation meets; `reason` is what the status switch says. Each comes
+ * with the text the gateway client reports for it: the service-unavailable text while no answer
+ * of the operation could be read, else the answer's reason or the default text. (The screens that
+ * check the connection first show the same text under "Servizio non disponibile" when it is down.)
+ */
+export function faultTable(reason: string): [string, Fault, string][] {
   return [
-    ['the back office down, probe included', 'down'],
-    ['the gateway refusing the connection', 'refused'],
-    ['no answer within the time limit', 'slow'],
-    ['HTTP 500', { switch: { http500: true } }],
-    ['an HTML page', { switch: { html: true } }],
-    ['truncated XML', { switch: { truncated: true } }],
-    ['status_code not 0 with a reason', { switch: { statusError: reason } }],
-    ['status_code not 0 without a reason', { rewrite: withStatus('7', '') }],
-    ['status_code missing', { rewrite: (a) => a.replace(/<status_code>0<\/status_code>/, '') }],
-    ['a 10 MB answer', { switch: { statusError: reason }, rewrite: (a) => a.replace(/<source_name>[^<]*/, `<source_name>${'x'.repeat(TEN_MB)}`) }],
+    ['the back office down, probe included', 'down', NETWORK_TEXT],
+    ['the gateway refusing the connection', 'refused', NETWORK_TEXT],
+    ['no answer within the time limit', 'slow', NETWORK_TEXT],
+    ['HTTP 500', { switch: { http500: true } }, NETWORK_TEXT],
+    ['an HTML page', { switch: { html: true } }, NETWORK_TEXT],
+    ['truncated XML', { switch: { truncated: true } }, NETWORK_TEXT],
+    ['status_code not 0 with a reason', { switch: { statusError: reason } }, reason],
+    ['status_code not 0 without a reason', { rewrite: withStatus('7', '') }, NOT_FOUND],
+    // without a status code the answer's own reason, "Success.", is what the client reports
+    ['status_code missing', { rewrite: (a) => a.replace(/<status_code>0<\/status_code>/, '') }, 'Success.'],
+    ['a 10 MB answer', { switch: { statusError: reason }, rewrite: (a) => a.replace(/<source_name>[^<]*/, `<source_name>${'x'.repeat(TEN_MB)}`) }, reason],
   ];
 }
-
 
 /** Both of the app's stores: the data and the secure entries. */
 export async function everythingStored(page: Page): Promise<Record<string, string>[]> {

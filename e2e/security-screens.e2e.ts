@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openLogin, signIn } from './support/sign-in';
 import { stored } from './support/stored';
-import { Fault, GATEWAY, NOT_FOUND, TEN_MB, act, apply } from './security-gateway-faults';
+import { Fault, GATEWAY, NETWORK_TEXT, NOT_FOUND, TEN_MB, act, apply } from './security-gateway-faults';
 
 /** The operation's result replaced by a status header alone. */
 const withStatus = (code: string, reason: string) => (answer: string) =>
@@ -53,15 +53,16 @@ test.describe('gateway faults on the invoice documents', () => {
   }
 });
 
-// The deletion's alert for each fault (the gateway's reason, or the client's default text), and
-// whether the back office has changed nothing either.
+// The deletion's alert for each fault (the service-unavailable text while no answer could be read,
+// else the gateway's reason or the client's default text), and whether the back office has changed
+// nothing either.
 const DELETION_FAULTS: [string, Fault, string, boolean][] = [
-  ['the back office down', 'refused', NOT_FOUND, true],
-  ['no answer within the time limit', 'slow', NOT_FOUND, true],
-  ['HTTP 500', { switch: { http500: true } }, NOT_FOUND, true],
-  ['an HTML page', { switch: { html: true } }, NOT_FOUND, true],
+  ['the back office down', 'refused', NETWORK_TEXT, true],
+  ['no answer within the time limit', 'slow', NETWORK_TEXT, true],
+  ['HTTP 500', { switch: { http500: true } }, NETWORK_TEXT, true],
+  ['an HTML page', { switch: { html: true } }, NETWORK_TEXT, true],
   // the back office has done the deletion when it cuts its answer: only the phone stays as it was
-  ['truncated XML', { switch: { truncated: true } }, NOT_FOUND, false],
+  ['truncated XML', { switch: { truncated: true } }, NETWORK_TEXT, false],
   ['status_code not 0 with a reason', { switch: { statusError: 'Servizio in manutenzione' } }, 'Servizio in manutenzione', true],
   ['status_code not 0 without a reason', { rewrite: (a) => a.replace(/<status_code>0<\/status_code>/, '<status_code>7</status_code>').replace(/<status_reason>[^<]*<\/status_reason>/, '<status_reason></status_reason>') }, NOT_FOUND, false],
   ['a 10 MB answer', {
@@ -126,6 +127,9 @@ const HOSTILE: [string, string][] = [
   ['a javascript: link', '<a href="javascript:window.__pwned = 3">Apri</a>'],
   ['a frame', '<iframe src="javascript:parent.__pwned = 4" srcdoc="<script>parent.__pwned = 4</script>"></iframe>'],
   ['SVG with handlers', '<svg onload="window.__pwned = 5"><a href="javascript:window.__pwned = 5"><circle r="9" onmouseover="window.__pwned = 5"/></a></svg>'],
+  ['a data: link', '<a href="data:text/html,<script>parent.__pwned = 6</script>">Apri</a>'],
+  ['an intent: link', '<a href="intent://x#Intent;scheme=http;end">Apri</a>'],
+  ['a vbscript: link', '<a href="vbscript:msgbox(7)">Apri</a>'],
 ];
 
 test.describe('hostile markup in the support contacts', () => {
@@ -147,7 +151,9 @@ test.describe('hostile markup in the support contacts', () => {
       await expect(page.locator('app-contatti app-titled-item i').filter({ hasText: 'Via Roma 1' })).not.toHaveCount(0);
       const links = page.locator('app-contatti ion-card-content a');
       for (const link of await links.all()) {
-        expect(await link.getAttribute('href')).not.toMatch(/^\s*javascript:/i);
+        // a link of a scheme the app never opens keeps its text and loses its address
+        const href = await link.getAttribute('href');
+        if (href !== null) expect(href).toMatch(/^(https?|mailto|tel):/);
         await link.click({ force: true }).catch(() => undefined);
       }
       await notes.locator('svg circle').first().hover({ force: true, timeout: 1000 }).catch(() => undefined);
@@ -186,7 +192,8 @@ test.describe('odd XML in the browser', () => {
         return;
       }
       const alert = page.getByRole('alertdialog');
-      await expect(alert.locator('.alert-message')).toHaveText(NOT_FOUND, { timeout: 20_000 });
+      // an answer the browser cannot read as the service's XML is the service's fault
+      await expect(alert.locator('.alert-message')).toHaveText(NETWORK_TEXT, { timeout: 20_000 });
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await alert.getByRole('button', { name: 'Ok' }).click();
       await expect(page).toHaveURL(/\/login$/);

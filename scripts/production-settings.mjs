@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs';
 
 const { variables } = JSON.parse(readFileSync(new URL('../src/environments/production-variables.json', import.meta.url), 'utf8'));
+const { about: _about, ...localKeys } = JSON.parse(readFileSync(new URL('../src/environments/local-keys.json', import.meta.url), 'utf8'));
+const LOCAL_KEYS = new Set(Object.values(localKeys));
 
 /** The value of one variable in its setting's type, or a problem to report. */
 function read({ name, kind = 'text' }, env) {
@@ -24,6 +26,10 @@ function read({ name, kind = 'text' }, env) {
       if ((raw ?? '').trim() === '') return { problem: 'missing' };
       if (kind === 'number') return Number.isFinite(Number(raw)) ? { value: Number(raw) } : { problem: 'must be a number in decimal degrees' };
       if (kind === 'key-32') return [...raw].length === 32 ? { value: raw } : { problem: 'must be 32 characters long' };
+      if (kind === 'aes-key') {
+        const bytes = new TextEncoder().encode(raw).length;
+        return [16, 24, 32].includes(bytes) ? { value: raw } : { problem: 'must be 16, 24 or 32 bytes long in UTF-8' };
+      }
       return { value: raw };
     }
   }
@@ -40,12 +46,20 @@ function place(settings, path, value) {
 /**
  * The settings object that src/environments/environment.production.ts reads as
  * `VELMORA_PRODUCTION_SETTINGS`, or every problem found, as the message to show.
+ *
+ * A key equal to one of the local builds' is refused: those are in the repository, so a build
+ * with one would let anyone decrypt its passwords or sign its loyalty tokens. Only a check run
+ * against the local back office (`allowLocalKeys`) may use them.
  */
-export function readProductionSettings(env) {
+export function readProductionSettings(env, { allowLocalKeys = false } = {}) {
   const settings = {};
   const missing = [];
   const wrong = [];
   for (const variable of variables) {
+    if (variable.secret && !allowLocalKeys && LOCAL_KEYS.has(env[variable.name]?.trim())) {
+      wrong.push(`${variable.name} must not be a local build's key`);
+      continue;
+    }
     const { value, problem } = read(variable, env);
     if (problem === 'missing') missing.push(variable.name);
     else if (problem) wrong.push(`${variable.name} ${problem}`);

@@ -1,9 +1,11 @@
 import { BuildSettings, ConfigOverrides } from '../app/config/environment-settings';
+import localKeys from './local-keys.json';
 
 /**
  * Settings of the local builds. Addresses are relative, so they resolve against the origin that
- * serves the app (the local back office). The keys here are development values only; a
- * production build takes its keys from the build machine's environment.
+ * serves the app (the local back office). The keys are development values only, kept in
+ * local-keys.json so that the production build can refuse them; a production build takes its keys
+ * from the build machine's environment.
  */
 export function localEnvironment(overrides: ConfigOverrides): BuildSettings {
   return {
@@ -20,10 +22,10 @@ export function localEnvironment(overrides: ConfigOverrides): BuildSettings {
       urlLogoutPortale: '/portale/logout',
       defaultUser: 'demo',
       urlLoyalty: '/loyalty/?',
-      loyaltySecret: 'local-loyalty-secret',
-      loyaltyChiave: 'LocalLoyaltyKey!',
+      loyaltySecret: localKeys.loyaltySecret,
+      loyaltyChiave: localKeys.loyaltyChiave,
     },
-    secretKeyAES: 'LocalDevelopmentKey-0123456789AB',
+    secretKeyAES: localKeys.secretKeyAES,
     owner: {
       id: 'it.velmora.app',
       indirizzo: 'Via Roma 1, 20121 Milano MI',

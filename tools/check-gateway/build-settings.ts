@@ -14,7 +14,9 @@ export type SettingsAnswer = { settings: BuildSettings } | { error: string };
 export async function loadBuildSettings(build: BuildName, env: Readonly<Record<string, string | undefined>>): Promise<SettingsAnswer> {
   if (build === 'local') return { settings: (await import('../../src/environments/environment')).environment };
   if (build === 'local-alt') return { settings: (await import('../../src/environments/environment.local-alt')).environment };
-  const read = readProductionSettings(env);
+  // A check builds nothing: it may aim the production settings at the local back office, whose
+  // development keys the production build itself refuses.
+  const read = readProductionSettings(env, { allowLocalKeys: true });
   if (read.error !== undefined) return { error: read.error };
   // The production environment file reads its values as one compile-time constant; here it is a global.
   (globalThis as Record<string, unknown>)['VELMORA_PRODUCTION_SETTINGS'] = read.settings;

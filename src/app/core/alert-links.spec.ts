@@ -1,4 +1,5 @@
-import { linksOutside, tappedAddress, withoutHandlers } from './alert-links';
+import { HOSTILE_LINKS } from '../../testing/hostile-links';
+import { linksAllowed, linksOutside, tappedAddress, withoutHandlers } from './alert-links';
 
 const BASE = 'http://127.0.0.1/menu/dashboard';
 
@@ -20,6 +21,13 @@ describe('links in back-office messages shown in alerts', () => {
     expect(linksOutside(markup, document, BASE)).toBe(expected);
   });
 
+  it.each(HOSTILE_LINKS)('%s keeps only its text', (_, href) => {
+    const anchor = document.createElement('a');
+    anchor.setAttribute('href', href);
+    anchor.innerHTML = '<i>qui</i>';
+    expect(linksOutside(`Vedi ${anchor.outerHTML}.`, document, BASE)).toBe('Vedi <i>qui</i>.');
+  });
+
   it('tells the address of a tapped link inside the alert, empty for one not allowed, nothing elsewhere', () => {
     const alert = document.createElement('div');
     alert.innerHTML = '<p><a href="https://velmora.example/"><b>sito</b></a> <a href="data:x">no</a> <span>testo</span></p>';
@@ -30,6 +38,26 @@ describe('links in back-office messages shown in alerts', () => {
     expect(tappedAddress(at(alert.querySelector('a[href^="data"]')!), alert, BASE)).toBe('');
     expect(tappedAddress(at(alert.querySelector('span')!), alert, BASE)).toBeUndefined();
     expect(tappedAddress(at(outside), alert, BASE)).toBeUndefined();
+  });
+});
+
+describe('links of rich text', () => {
+  it.each(HOSTILE_LINKS)('%s loses its address and keeps its text', (_, href) => {
+    const anchor = document.createElement('a');
+    anchor.setAttribute('href', href);
+    anchor.setAttribute('title', 'apri');
+    anchor.textContent = 'qui';
+    expect(linksAllowed(`<p>Vedi ${anchor.outerHTML}.</p>`, document, BASE)).toBe('<p>Vedi <a title="apri">qui</a>.</p>');
+  });
+
+  it.each([
+    ['a web link', '<a href="https://velmora.example/offerte">offerte</a>'],
+    ['a relative link', '<a href="/portale/">portale</a>'],
+    ['a mail link', '<a href="mailto:autoletture@velmora.example">scrivici</a>'],
+    ['a telephone link', '<a href="tel:800123456">800 123 456</a>'],
+    ['markup without links', '<b>Avviso</b> <i>importante</i>'],
+  ])('%s stays as it is', (_, markup) => {
+    expect(linksAllowed(markup, document, BASE)).toBe(markup);
   });
 });
 

@@ -23,6 +23,25 @@ export function linksOutside(markup: string, doc: Document, base: string): strin
   return holder.innerHTML;
 }
 
+/**
+ * The markup with the address taken off every link the app would not open (anything but web,
+ * mail and telephone addresses); the link's text stays. Angular's sanitiser rewrites only
+ * `javascript:`, so `data:`, `intent:` or `vbscript:` would otherwise stay live in the page for any
+ * handler other than ours to follow.
+ */
+export function linksAllowed(markup: string, doc: Document, base: string): string {
+  if (!/\shref\s*=/i.test(markup)) return markup;
+  const holder = doc.createElement('template');
+  holder.innerHTML = markup;
+  let changed = false;
+  for (const link of [...holder.content.querySelectorAll('[href]')]) {
+    if (safeAddress(link.getAttribute('href'), base)) continue;
+    link.removeAttribute('href');
+    changed = true;
+  }
+  return changed ? holder.innerHTML : markup;
+}
+
 /** The address of a tapped link inside `root`, when it is one the app may open. */
 export function tappedAddress(event: Event, root: Element, base: string): string | undefined {
   const target = event.target instanceof Element ? event.target : null;

@@ -9,6 +9,8 @@ import { fatture } from './fixtures/fatture.fixture';
 import { soapAnswer } from './fixtures/soap-answer';
 
 const DEFAULT = 'Cliente non trovato, controllare username e password.';
+const UNAVAILABLE =
+  'Servizio attualmente non disponibile. Controllare la connessione internet o riprovare più tardi. Se il problema persiste, contattaci al nostro Servizio Clienti.';
 const FIXED = { username: 'demo.fisso', password: 'Fisso-2024' };
 
 function fixedBed(fixedUsers: (typeof FIXED & { respNumber?: number })[] = [FIXED]) {
@@ -65,7 +67,8 @@ describe('FixedResponseGatewayApi', () => {
     http.defaultReply = { status: 200, text: '' };
     const { result } = await timed(() => fixed.getDatiUtente(FIXED.username, FIXED.password));
     await timed(() => fixed.getFatture(FIXED.username, FIXED.password, 0));
-    expect(result.err()).toBe(DEFAULT);
+    // the gateway's empty answer, not a refusal of the fixed account
+    expect(result.err()).toBe(UNAVAILABLE);
     expect(http.requests.map((r) => soapAction(r.headers)!.split('/').pop())).toEqual(['getCustomerData3', 'getFatture4']);
   });
 

@@ -6,6 +6,8 @@ import { fatture } from './fixtures/fatture.fixture';
 import { soapAnswer } from './fixtures/soap-answer';
 
 const DEFAULT = 'Cliente non trovato, controllare username e password.';
+const UNAVAILABLE =
+  'Servizio attualmente non disponibile. Controllare la connessione internet o riprovare più tardi. Se il problema persiste, contattaci al nostro Servizio Clienti.';
 
 describe('LiveGatewayApi transport', () => {
   it('on the phone adds "Response-Type" to the headers and reads any status as text', async () => {
@@ -24,9 +26,9 @@ describe('LiveGatewayApi transport', () => {
   it.each([
     [200, null],
     [299, null],
-    [300, DEFAULT],
-    [404, DEFAULT],
-    [500, DEFAULT],
+    [300, UNAVAILABLE],
+    [404, UNAVAILABLE],
+    [500, UNAVAILABLE],
   ])('in a web page, status %s gives error %s', async (status, errore) => {
     const { http, api } = gatewayBed();
     http.native = false;
@@ -112,11 +114,11 @@ describe('LiveGatewayApi transport', () => {
       );
     });
 
-    it('fails with the default error when nothing listens any more', async () => {
+    it('fails with the service-unavailable text when nothing listens any more', async () => {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       const { api } = gatewayBed({ url, transport: new WebHttpTransport() });
       const result = await api().getFatture('mario', 'pw', 0);
-      expect([result.err(), result.isBloccante]).toEqual([DEFAULT, true]);
+      expect([result.err(), result.isBloccante]).toEqual([UNAVAILABLE, true]);
       expect(received).toEqual([]);
     });
   });

@@ -1,11 +1,14 @@
 /*
  * Error policy of the gateway client. Every operation yields exactly one ApiResult; none throws
  * and none waits longer than the configured time limit.
+ * - No gateway answer could be read (no connection, time limit, a status outside 2xx in a web
+ *   page, an answer that is not XML, holds a DTD or is cut off, an envelope without the
+ *   operation's result): the service-unavailable text, as when the connectivity check fails.
+ *   Nothing is wrong with the customer's credentials then, whatever the gateway's default says.
  * - The answer's result part reports an error (`status_code` absent, unreadable or not 0): the
  *   gateway's `status_reason`, or `defaultError` when it gives none.
- * - Anything else that goes wrong (no connection, time limit, a status outside 2xx in a web page,
- *   an answer that is not XML, holds a DTD or is cut off, a missing step of the result path or a
- *   missing data element, a required field or flag absent): `defaultError`.
+ * - A readable result that cannot be turned into records (a missing data element, a required
+ *   field or flag absent): `defaultError`.
  * - Every error blocks the caller, except the errors of the consumption read, which the chart
  *   treats as an empty answer.
  */
@@ -32,10 +35,11 @@ import {
   ContrattiData, DatiUtente, FattureData, LinkEsterni, PdeData,
 } from './records';
 import { SoapEnvelope, XML_PARSE } from './soap-envelope';
-import { ReqOptions, ReqParam } from './soap-request';
+import { PreparedReq, ReqOptions, ReqParam } from './soap-request';
 import { GatewayFailure, Value } from './value-tree';
 
 const DEFAULT_ERROR_KEY = 'LOGIN.errorMsgs.user_not_found';
+const UNAVAILABLE_KEY = 'MODALI.errore_network_generico';
 
 type Parser<T> = (result: Value, ctx: ParseContext) => ApiResult<T>;
 
@@ -59,7 +63,7 @@ export class LiveGatewayApi implements GatewayApi {
   private readonly url = this.configService.getEnv().urlMobileGateway;
   private readonly simulated = this.configService.getEnv().envType === 'SIML';
   private readonly timeoutMs = this.configService.getBuild().gatewayTimeoutMs;
-  private defaultErrorText: string | undefined;
+  private readonly texts = new Map<string, string>();
 
   getDatiUtente(username: string, password: string): Promise<ApiResult<DatiUtente>> {
     const metodo = this.config.MGMetodi.datiUtente;
@@ -179,18 +183,29 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   /** The default error text: "Cliente non trovato, controllare username e password.". */
-  protected async defaultError(): Promise<string> {
-    if (this.defaultErrorText !== undefined) return this.defaultErrorText;
+  protected defaultError(): Promise<string> {
+    return this.text(DEFAULT_ERROR_KEY);
+  }
+
+  /** The service-unavailable text: "Servizio attualmente non disponibile. …". */
+  protected unavailableError(): Promise<string> {
+    return this.text(UNAVAILABLE_KEY);
+  }
+
+  /** A text of the translation table, looked up on first need and then reused. */
+  private async text(key: string): Promise<string> {
+    const known = this.texts.get(key);
+    if (known !== undefined) return known;
     try {
-      const text: unknown = await firstValueFrom(this.translate.get(DEFAULT_ERROR_KEY));
-      if (typeof text === 'string' && text !== DEFAULT_ERROR_KEY) {
-        this.defaultErrorText = text;
+      const text: unknown = await firstValueFrom(this.translate.get(key));
+      if (typeof text === 'string' && text !== key) {
+        this.texts.set(key, text);
         return text;
       }
     } catch {
       // A table that fails to load still leaves the call an error to report.
     }
-    return DEFAULT_ERROR_KEY;
+    return key;
   }
 
   /** Sends one request, or answers it locally in the simulated environment. */
@@ -217,13 +232,26 @@ export class LiveGatewayApi implements GatewayApi {
 
   private async __call<T>(metodo: MGMetodo, params: ReqParam[], parse: Parser<T>, bloccante = true): Promise<ApiResult<T>> {
     const defaultError = await this.defaultError();
+    const failed = (e: unknown) => console.warn(`gateway ${metodo.nome} failed: ${e instanceof Error ? e.message : String(e)}`);
+    let request: PreparedReq;
     try {
-      const { body, options } = this.soap.prepareReq(metodo.nome, params);
-      const text = await withTimeLimit(this.__post(this.url, body, options), this.timeoutMs);
-      const result = this.soap.parseRes(metodo.nome, text);
+      request = this.soap.prepareReq(metodo.nome, params);
+    } catch (e) {
+      failed(e);
+      return ApiResult.fromError<T>(defaultError, bloccante);
+    }
+    let result: Value;
+    try {
+      const text = await withTimeLimit(this.__post(this.url, request.body, request.options), this.timeoutMs);
+      result = this.soap.parseRes(metodo.nome, text);
+    } catch (e) {
+      failed(e);
+      return ApiResult.withoutAnswer<T>(await this.unavailableError(), bloccante);
+    }
+    try {
       return parse(result, { wire: this.soap.wire, defaultError });
     } catch (e) {
-      console.warn(`gateway ${metodo.nome} failed: ${e instanceof Error ? e.message : String(e)}`);
+      failed(e);
       return ApiResult.withoutAnswer<T>(defaultError, bloccante);
     }
   }

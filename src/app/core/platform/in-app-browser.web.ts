@@ -112,6 +112,16 @@ export class OverlayBrowser implements BrowserWindow {
     }
     (this.listeners.get('exit') ?? []).forEach((listener) => listener({ url: '' }));
     this.listeners.clear();
+    this.forgetAddresses();
+  }
+
+  /**
+   * The frame's first load, and the failure check's request, leave the page's Resource Timing
+   * entries holding their full address, a portal hand-off's `par` (the password) included, until
+   * the page is reloaded. The entries cannot be cleared one by one: every resource timing goes.
+   */
+  private forgetAddresses(): void {
+    this.doc.defaultView?.performance?.clearResourceTimings?.();
   }
 
   insertCss(css: BrowserCss): void {
@@ -229,7 +239,9 @@ export class OverlayBrowser implements BrowserWindow {
     if (new URL(destination).origin !== new URL(this.doc.baseURI).origin) return;
     try {
       await fetch(destination, { method: 'HEAD', cache: 'no-store', redirect: 'manual', credentials: 'same-origin' });
+      if (this.closed) this.forgetAddresses();
     } catch {
+      if (this.closed) this.forgetAddresses();
       // The browser's error page offers no way back, and a key press inside it never reaches
       // the app: the toolbar gives the user the close button.
       this.addToolbar();

@@ -6,6 +6,8 @@ import { consensoLoyalty, linkEsterni } from '../fixtures/loyalty.fixture';
 import { header, soapAnswer } from '../fixtures/soap-answer';
 
 const DEFAULT = 'Cliente non trovato, controllare username e password.';
+const UNAVAILABLE =
+  'Servizio attualmente non disponibile. Controllare la connessione internet o riprovare più tardi. Se il problema persiste, contattaci al nostro Servizio Clienti.';
 
 type Call = (api: GatewayApi) => Promise<ApiResult>;
 const pdf: Call = (a) => a.getFatturaPDF('mario', 'pw', 2021, '55', 'D-9001', 'EE', false);
@@ -72,7 +74,7 @@ describe('gateway operations on demand', () => {
     const b = gatewayBed();
     b.http.replyWith(new TypeError('Failed to fetch'));
     const r = await consumo(b.api());
-    expect([r.hasErrore(), r.hasErrore(true), r.err()]).toEqual([true, false, DEFAULT]);
+    expect([r.hasErrore(), r.hasErrore(true), r.err()]).toEqual([true, false, UNAVAILABLE]);
   });
 
   it('posts getPdf for the invoice document, its SOAPAction ending in "/getPdf"', async () => {

@@ -1,13 +1,14 @@
-import type { CryptoService } from '../../../../../core/crypto.service';
+import { percentEncode, type CryptoService } from '../../../../../core/crypto.service';
 import type { EnvironmentSettings } from '../../../../../config/environment-settings';
 import type { DatiLoyalty } from '../utente-view';
 
 export type LoyaltySettings = Pick<EnvironmentSettings, 'urlLoyalty' | 'loyaltySecret' | 'loyaltyChiave'>;
 
 /**
- * The loyalty site's address with its signed hand-off: the token text, whose values travel as
- * they are (the site finds the fields by their fixed order), carries an MD5 hash of the customer
- * code, the time and the shared secret, and goes encrypted with the loyalty key.
+ * The loyalty site's address with its signed hand-off: the token text carries an MD5 hash of the
+ * customer code, the time and the shared secret, and goes encrypted with the loyalty key. Each
+ * value is percent-encoded before the text is built and signed, so a name or mail address holding
+ * "&" or "=" cannot add a field (a second `sso_token`) to what the site reads.
  */
 export function loyaltyAddress(
   dati: DatiLoyalty,
@@ -16,10 +17,9 @@ export function loyaltyAddress(
   crypto: Pick<CryptoService, 'encodeMD5' | 'encryptAESCBC64'>,
 ): string {
   const ts = String(timestamp);
-  const hash = crypto.encodeMD5(`sso_token=${dati.sso_token}&sso_timestamp=${ts}&secret=${settings.loyaltySecret}`);
-  const token =
-    `sso_token=${dati.sso_token}&sso_email=${dati.sso_email}&sso_timestamp=${ts}` +
-    `&sso_hash=${hash}&sso_name=${dati.sso_name}&sso_surname=${dati.sso_surname}`;
+  const [code, email, name, surname] = [dati.sso_token, dati.sso_email, dati.sso_name, dati.sso_surname].map(percentEncode);
+  const hash = crypto.encodeMD5(`sso_token=${code}&sso_timestamp=${ts}&secret=${settings.loyaltySecret}`);
+  const token = `sso_token=${code}&sso_email=${email}&sso_timestamp=${ts}&sso_hash=${hash}&sso_name=${name}&sso_surname=${surname}`;
   return `${settings.urlLoyalty}sso_auth=${crypto.encryptAESCBC64(token, settings.loyaltyChiave)}`;
 }
 
