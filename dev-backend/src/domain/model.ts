@@ -66,6 +66,8 @@ export interface PuntoErogazione {
   lng?: number;
   lettura?: Lettura;
   autolettura?: Autolettura;
+  /** How many times its usual quantity last month took: unusual usage for the charts to find. */
+  consumoInsolito?: number;
 }
 
 export interface Contratto {
