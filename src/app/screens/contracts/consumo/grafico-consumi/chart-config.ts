@@ -1,5 +1,5 @@
 import type { ChartData, ChartOptions } from 'chart.js';
-import type { SerieConsumi } from '../consumi-chart';
+import type { SerieSpesa } from '../spesa-view';
 
 export interface ColoriSerie {
   fill: string;
@@ -25,8 +25,8 @@ export const COLORI_PDE: ColoriGrafico = {
 
 const BORDO_PX = 3;
 
-/** Two bars a month: last year's, then this year's. */
-export function chartData(serie: SerieConsumi, colori: ColoriGrafico, nomi: { precedente: string; corrente: string }): ChartData<'bar'> {
+/** Two bars a month: last year's, then this year's; a null leaves a gap. */
+export function chartData(serie: SerieSpesa, colori: ColoriGrafico, nomi: { precedente: string; corrente: string }): ChartData<'bar'> {
   return {
     labels: [...serie.labels],
     datasets: [
