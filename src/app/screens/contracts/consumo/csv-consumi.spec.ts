@@ -11,16 +11,26 @@ function leggi(testo: string): string[][] {
   let riga: string[] = [];
   let virgolette = false;
   const corpo = testo.slice(1);
+  const chiudiCampo = () => {
+    riga.push(campo);
+    campo = '';
+  };
   for (let i = 0; i < corpo.length; i++) {
     const c = corpo[i];
     if (virgolette) {
-      if (c === '"' && corpo[i + 1] === '"') (campo += '"'), i++;
-      else if (c === '"') virgolette = false;
+      if (c === '"' && corpo[i + 1] === '"') {
+        campo += '"';
+        i++;
+      } else if (c === '"') virgolette = false;
       else campo += c;
     } else if (c === '"') virgolette = true;
-    else if (c === ';') riga.push(campo), (campo = '');
-    else if (c === '\r' && corpo[i + 1] === '\n') riga.push(campo), righe.push(riga), (riga = []), (campo = ''), i++;
-    else campo += c;
+    else if (c === ';') chiudiCampo();
+    else if (c === '\r' && corpo[i + 1] === '\n') {
+      chiudiCampo();
+      righe.push(riga);
+      riga = [];
+      i++;
+    } else campo += c;
   }
   expect(campo).toBe('');
   return righe;
