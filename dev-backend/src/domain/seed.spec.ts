@@ -8,12 +8,12 @@ const TODAY = new Date(2025, 5, 15);
 const account = (username: string) => buildAccount(seed.accounts.find((a) => a.username === username)!, seed.comune, TODAY);
 
 describe('seed', () => {
-  it('gives the demo customer 250 invoices of the last two years, newest first, in every state', () => {
+  it('gives the demo customer 250 invoices, about one a month per contract since 2019, newest first, in every state', () => {
     const demo = account('demo');
     expect(demo.fatture).toHaveLength(250);
     const dates = demo.fatture.map((f) => f.emissione.getTime());
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
-    expect(Math.min(...dates)).toBeGreaterThanOrEqual(new Date(2023, 5, 15).getTime());
+    expect(Math.min(...dates)).toBeGreaterThanOrEqual(new Date(2019, 8, 1).getTime());
     expect(Math.max(...dates)).toBeLessThan(TODAY.getTime());
     const states = new Set(demo.fatture.map((f) => `${f.residuo > 0}/${isPagabile(f, contrattoOf(demo, f))}`));
     expect(states).toEqual(new Set(['true/true', 'true/false', 'false/false']));
@@ -61,7 +61,14 @@ describe('seasonal invoices', () => {
         expect(days(f.periodoAl!, f.emissione)).toBe(1);
         if (i > 0) expect(days(fatture[i - 1].periodoAl!, f.periodoDal!)).toBe(1);
       });
-      expect(days(fatture[0].periodoDal!, TODAY)).toBeGreaterThan(730);
+    }
+  });
+
+  it('puts more than two years of each contract in the first page of 100, the one the app stores', () => {
+    const firstPage = account('demo').fatture.slice(0, 100).filter((f) => f.periodoDal !== null);
+    for (const numero of ['100234', '200578', '300912']) {
+      const oldest = Math.min(...firstPage.filter((f) => f.contrattoNumero === numero).map((f) => f.periodoDal!.getTime()));
+      expect(days(new Date(oldest), TODAY)).toBeGreaterThan(760);
     }
   });
 
