@@ -39,6 +39,8 @@ async function openPointConsumption(page: Page, numero: string) {
 }
 
 test.describe('what it costs, for the demo customer', () => {
+  // still bars for the screenshots; the chart leaves motion out when asked to
+  test.use({ reducedMotion: 'reduce' });
   test.beforeEach(async ({ page }) => signIn(page));
 
   test('the contract shows the forecast of the next bill, worked out from last year\'s invoices', async ({ page }) => {

@@ -53,8 +53,10 @@ export function chartData(serie: SerieSpesa, colori: ColoriGrafico, nomi: { prec
  * The month names are drawn under the bars, every one of them, small enough for twelve to fit a
  * phone; `testo` and `griglia` follow the colour scheme.
  */
-export function chartOptions(testo: string, griglia: string): ChartOptions<'bar'> {
+export function chartOptions(testo: string, griglia: string, movimento = true): ChartOptions<'bar'> {
   return {
+    // bars that grow are motion: left out for those who ask the system for less
+    animation: movimento ? undefined : false,
     responsive: true,
     maintainAspectRatio: true,
     aspectRatio: 1.25,

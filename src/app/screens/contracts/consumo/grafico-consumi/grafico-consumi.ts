@@ -60,6 +60,7 @@ export class GraficoConsumi {
   readonly mancante = input<string>('');
 
   private readonly translate = inject(TranslateService);
+  private readonly window = inject(DOCUMENT).defaultView;
   private readonly style = getComputedStyle(inject(DOCUMENT).documentElement);
 
   protected readonly nomiSerie = computed(
@@ -77,5 +78,6 @@ export class GraficoConsumi {
   protected readonly options = chartOptions(
     this.style.getPropertyValue('--ion-text-color').trim() || '#1a1d21',
     this.style.getPropertyValue('--ion-background-color-step-150').trim() || '#dddddd',
+    !this.window?.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
   );
 }
