@@ -128,7 +128,7 @@ test.describe('what it costs, for the demo customer', () => {
 
     const consumo = await openPointConsumption(page, '100234');
     const cards = consumo.locator('ion-card.insolito');
-    await expect(cards.locator('ion-card-title')).toHaveText(texts.map(() => 'Consumi insoliti'));
+    await expect(cards.getByRole('heading')).toHaveText(texts.map(() => 'Consumi insoliti'));
     await expect(cards.locator('p')).toHaveText(texts);
     await cards.first().scrollIntoViewIfNeeded();
     await snapshot(page, 'spesa-insolito');
