@@ -103,6 +103,9 @@ test.describe('every screen and dialog', () => {
     await page.locator('app-contratto-pde').getByRole('button', { name: 'Consumi' }).click();
     await expect(page.locator('app-contratto-pde-consumo canvas')).toBeVisible();
     await audit.check('consumi del punto', 'app-contratto-pde-consumo');
+    await page.locator('app-contratto-pde-consumo ion-segment-button', { hasText: 'Spesa' }).click();
+    await expect(page.locator('app-contratto-pde-consumo ion-card.spesa canvas')).toBeVisible();
+    await audit.check('spesa del punto', 'app-contratto-pde-consumo');
     audit.expectNone();
   });
 
@@ -147,6 +150,9 @@ test.describe('every screen and dialog', () => {
       await page.locator('app-contratto .pulsanti').getByRole('button', { name: 'Consumi' }).click();
       await expect(page.locator('app-contratto-consumo canvas')).toBeVisible();
       await audit.check('consumi del contratto', 'app-contratto-consumo');
+      await page.locator('app-contratto-consumo ion-segment-button', { hasText: 'Spesa' }).click();
+      await expect(page.locator('app-contratto-consumo ion-card.spesa canvas')).toBeVisible();
+      await audit.check('spesa del contratto', 'app-contratto-consumo');
       audit.expectNone();
     });
 

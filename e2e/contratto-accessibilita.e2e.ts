@@ -26,8 +26,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('tab', { name: 'CONTRATTI' }).click();
       await page.locator('app-contratti .riga-elenco').filter({ hasText: 'Contratto n° 100234' }).click();
       await expect(page.locator('app-contratto').getByText('Dati aggiuntivi')).toBeVisible();
+      await expect(page.locator('app-contratto ion-card.previsione')).toBeVisible();
       await expectAccessible(page, 'app-contratto');
       await expectBackNamed(page, 'app-contratto');
+      await page.locator('app-contratto ion-card.previsione').scrollIntoViewIfNeeded();
+      await snapshot(page, `spesa-previsione-${colorScheme}`);
 
       await page.locator('app-contratto .pde').first().getByRole('button', { name: 'Vedi' }).click();
       await expect(page.locator('app-contratto-pde .centro')).toHaveText('45.4668,9.1905');
@@ -40,6 +43,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'app-contratto-pde-consumo');
       await expectBackNamed(page, 'app-contratto-pde-consumo');
       await snapshot(page, `contratto-pde-consumo-${colorScheme}`);
+
+      // the same chart in euros, its figures in a table for screen readers, and the unusual month
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const consumo = page.locator('app-contratto-pde-consumo');
+      await consumo.locator('ion-segment-button', { hasText: 'Spesa' }).click();
+      await expect(consumo.locator('ion-card.spesa canvas')).toBeVisible();
+      await expect(consumo.locator('ion-card.spesa').getByRole('table')).toHaveCount(1);
+      await expect(consumo.locator('ion-card.insolito').first()).toBeVisible();
+      await expectAccessible(page, 'app-contratto-pde-consumo');
+      await snapshot(page, `spesa-grafico-${colorScheme}`);
+      await consumo.locator('ion-card.insolito').first().scrollIntoViewIfNeeded();
+      await snapshot(page, `spesa-insolito-${colorScheme}`);
     });
   });
 

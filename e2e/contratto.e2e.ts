@@ -155,9 +155,11 @@ test.describe('supply point consumption', () => {
 
   test('"Consumi" draws the back office\'s monthly rows, this year against last year', async ({ page }) => {
     const { monthlyConsumption } = await import('../dev-backend/src/domain/consumption.js');
+    const { loadSeed } = await import('../dev-backend/src/domain/seed.js');
+    const pdeSeed = loadSeed().accounts.find((a) => a.username === 'demo')!.contratti![0].puntiErogazione[0];
     const today = new Date();
     const anno = today.getFullYear();
-    const rows = monthlyConsumption('PDE-GA-0001', 'GA', today);
+    const rows = monthlyConsumption('PDE-GA-0001', 'GA', today, pdeSeed.consumoInsolito);
     const expected = (year: number) =>
       Array.from({ length: 12 }, (_, m) =>
         rows.filter((r) => r.periodo.getFullYear() === year && r.periodo.getMonth() === m).reduce((s, r) => s + r.F0 + r.F1 + r.F2 + r.F3 + r.P + r.OP, 0),

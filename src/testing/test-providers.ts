@@ -23,6 +23,8 @@ import { FakeSecureStore } from './fake-secure-store';
 import { WebAppEvents } from '../app/core/platform/app-events';
 import { PortalSession } from '../app/core/platform/portal-session';
 import { FakePortalSession } from './fake-portal-session';
+import { FileExport } from '../app/core/platform/file-export';
+import { FakeFileExport } from './fake-file-export';
 
 /**
  * Providers of every unit test: zoneless, Ionic, the real translation table, and a fake of each
@@ -48,4 +50,5 @@ export default [
   { provide: KeyboardControl, useClass: WebKeyboardControl },
   { provide: LaunchIntents, useClass: NoLaunchIntents },
   { provide: PortalSession, useFactory: () => new FakePortalSession() },
+  { provide: FileExport, useFactory: () => new FakeFileExport() },
 ];

@@ -474,12 +474,12 @@ describe("the app's gateway client against the back office", () => {
     // The chart asks with the contract's customer code as the app read it, which may be blank.
     const supplyPoints = seed.accounts.flatMap((a) =>
       (a.contratti ?? []).flatMap((c) =>
-        c.puntiErogazione.map((p) => [a.username, p.pdeId, c.servizio, nothingIfEmpty(c.codiceCliente), p.senzaConsumi === true]),
+        c.puntiErogazione.map((p) => [a.username, p.pdeId, c.servizio, nothingIfEmpty(c.codiceCliente), p.senzaConsumi === true, p.consumoInsolito]),
       ),
-    ) as [string, string, string, string | undefined, boolean][];
+    ) as [string, string, string, string | undefined, boolean, number | undefined][];
 
-    it.each(supplyPoints)('%s: the months of %s (%s)', async (username, pdeId, servizio, codiceCliente, senzaConsumi) => {
-      const expected = senzaConsumi ? [] : monthlyConsumption(pdeId, servizio, TODAY).map(
+    it.each(supplyPoints)('%s: the months of %s (%s)', async (username, pdeId, servizio, codiceCliente, senzaConsumi, insolito) => {
+      const expected = senzaConsumi ? [] : monthlyConsumption(pdeId, servizio, TODAY, insolito).map(
         (m): Consumo => ({ Periodo: ym(m.periodo), Servizio: servizio, F0: m.F0, F1: m.F1, F2: m.F2, F3: m.F3, P: m.P, OP: m.OP }),
       );
       expect(expected).toHaveLength(senzaConsumi ? 0 : 18);

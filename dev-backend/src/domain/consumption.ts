@@ -21,15 +21,18 @@ const STAGIONE: Record<string, number[]> = {
 /**
  * Monthly consumption of a supply point, from January of last year to the current month. Each
  * month is split into bands so that the six quantities add up to the month's total: electricity
- * by time band (F1, F2, F3), gas and water as one quantity (F0).
+ * by time band (F1, F2, F3), gas and water as one quantity (F0). `insolito` multiplies last
+ * month (the last complete one), for a supply point whose usage should look unusual.
  */
-export function monthlyConsumption(pdeId: string, servizio: string, today: Date): ConsumoMensile[] {
+export function monthlyConsumption(pdeId: string, servizio: string, today: Date, insolito = 1): ConsumoMensile[] {
   const media = MEDIA_MENSILE[servizio] ?? 50;
   const stagione = STAGIONE[servizio] ?? new Array<number>(12).fill(1);
   const rows: ConsumoMensile[] = [];
   const last = new Date(today.getFullYear(), today.getMonth(), 1);
+  const scorso = new Date(today.getFullYear(), today.getMonth() - 1, 1).getTime();
   for (let d = new Date(today.getFullYear() - 1, 0, 1); d <= last; d = new Date(d.getFullYear(), d.getMonth() + 1, 1)) {
-    const totale = Math.round(media * stagione[d.getMonth()] * (0.85 + unitHash(`${pdeId}/${d.getFullYear()}/${d.getMonth()}`) * 0.3));
+    const fattore = d.getTime() === scorso ? insolito : 1;
+    const totale = Math.round(media * stagione[d.getMonth()] * fattore * (0.85 + unitHash(`${pdeId}/${d.getFullYear()}/${d.getMonth()}`) * 0.3));
     const row: ConsumoMensile = { periodo: d, F0: 0, F1: 0, F2: 0, F3: 0, P: 0, OP: 0 };
     if (servizio === 'EE') {
       row.F1 = Math.round(totale * 0.45);

@@ -68,6 +68,8 @@ export interface PuntoErogazione {
   autolettura?: Autolettura;
   /** A new meter, or one whose consumption the back office does not have: `getConsumi` answers no months. */
   senzaConsumi?: boolean;
+  /** How many times its usual quantity last month took: unusual usage for the charts to find. */
+  consumoInsolito?: number;
 }
 
 export interface Contratto {

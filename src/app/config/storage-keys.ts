@@ -15,6 +15,8 @@ export const StorageKeys = {
   STATOVERIFICAOTP: 'statoVerificaOTP',
   /** per-run */
   LINKESTERNI: 'linkEsterni',
+  /** The customers' screen choices, by user name; removed at logout. */
+  PREFERENZE: 'preferenze',
 } as const;
 
 /** Per-run key: "ok" from the return to the foreground until an opening link is handled. */

@@ -143,10 +143,11 @@ describe('AuthService stored user', () => {
     await expect(setup({ saved }).auth.checkAutologin()).resolves.toBe(expected);
   });
 
-  it('logs out: user, remember-me, password and the external link go; the state turns false', async () => {
+  it('logs out: user, remember-me, password, screen choices and the external link go; the state turns false', async () => {
     const { auth, store, secure, runStore, states } = setup();
     await login(auth, 'demo', 'pw', true);
     runStore.set('linkEsterni', '{"Link":"x"}');
+    store.values.set('preferenze', '{"demo":{"vistaConsumi":"spesa"}}');
     await auth.logout();
     expect([...store.values.keys()]).toEqual([]);
     expect(secure.values.size).toBe(0);

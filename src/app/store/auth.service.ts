@@ -227,6 +227,7 @@ export class AuthService {
     await Promise.all([
       removed(StorageKeys.UTENTE),
       removed(StorageKeys.AUTOLOGIN),
+      removed(StorageKeys.PREFERENZE),
       this.secure.remove(PASSWORD_KEY).catch((error) => console.warn('the stored password could not be removed', error)),
     ]);
   }

@@ -18,7 +18,7 @@ export const consumption: OperationHandler = (ctx) =>
     return ok([
       element(
         'getConsumi',
-        (found.pde.senzaConsumi ? [] : monthlyConsumption(found.pde.pdeId, servizio, ctx.today)).map((m) =>
+        (found.pde.senzaConsumi ? [] : monthlyConsumption(found.pde.pdeId, servizio, ctx.today, found.pde.consumoInsolito)).map((m) =>
           element('pdr', [
             text('Periodo', ym(m.periodo)),
             text('Servizio', servizio),

@@ -1,7 +1,10 @@
 import { Component, Type, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { ToastController } from '@ionic/angular';
+import { FileExport } from '../../../core/platform/file-export';
 import { ApiResult } from '../../../gateway/api-result';
+import { FakeFileExport } from '../../../../testing/fake-file-export';
 import type { Consumo } from '../../../gateway/records';
 import { configWith } from '../../../../testing/config-with';
 import { ContractScreenWorld } from '../../../../testing/contract-screen-world';
@@ -9,17 +12,21 @@ import { aContratto, aFattura, aPde } from '../../../../testing/store-records';
 import { ConsumoLayout } from './consumo-layout';
 import { ContrattoConsumoPage } from './contratto-consumo.page';
 import { ContrattoPdeConsumoPage } from './contratto-pde-consumo.page';
-import type { SerieConsumi } from './consumi-chart';
+import type { SerieSpesa } from './spesa-view';
 import { GraficoConsumi } from './grafico-consumi/grafico-consumi';
 import { COLORI_CONTRATTO, COLORI_PDE, ColoriGrafico } from './grafico-consumi/chart-config';
 
 /** The chart as the screen hands it over; the drawing itself needs a real canvas. */
 @Component({ selector: 'app-grafico-consumi', template: '' })
 class ChartSeen {
-  readonly serie = input.required<SerieConsumi>();
+  readonly serie = input.required<SerieSpesa>();
   readonly colori = input.required<ColoriGrafico>();
   readonly titolo = input('');
   readonly unita = input('');
+  readonly nomi = input<{ precedente: string; corrente: string }>();
+  readonly intestazione = input('');
+  readonly formato = input<(v: number) => string>(String);
+  readonly mancante = input('');
 }
 
 const invoiceCharts = configWith({ ConConsumiVeri: false });
@@ -162,5 +169,118 @@ describe('ContrattoPdeConsumoPage', () => {
     const w = await open(undefined, [invoiceCharts]);
     expect(w.texts('ion-card')).toEqual(['I consumi non sono momentaneamente disponibili.']);
     expect(w.gateway.getConsumi).not.toHaveBeenCalled();
+  });
+});
+
+describe('the euro view, unusual usage and the export', () => {
+  // 15 April 2025: March is the last complete month
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 3, 15, 10));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** A gas bill for each month from April 2023 to March 2025: 100 a month the first year, 110 the next, March 2025 at 200. */
+  const bollette = Array.from({ length: 24 }, (_, i) => {
+    const inizio = new Date(2023, 3 + i, 1);
+    const importoTotale = i < 12 ? 100 : i === 23 ? 200 : 110;
+    return aFattura({
+      contrattoAnno: 2019,
+      contrattoNumero: '100234',
+      dataPeriodoDal: inizio,
+      dataPeriodoAl: new Date(inizio.getFullYear(), inizio.getMonth() + 1, 0),
+      periodoConsumo: inizio,
+      importoTotale,
+    });
+  });
+  const toasts = { messages: [] as string[], create: async (o: { message: string }) => ({ present: async () => void toasts.messages.push(o.message) }) };
+  const exporter = () => new FakeFileExport();
+
+  async function apri(page: Type<unknown>, options: { preferenze?: string; fileExport?: FakeFileExport; righe?: Consumo[] } = {}) {
+    toasts.messages = [];
+    const fileExport = options.fileExport ?? exporter();
+    const config = page === ContrattoPdeConsumoPage ? [] : [invoiceCharts];
+    const w = world(page, [...config, { provide: FileExport, useValue: fileExport }, { provide: ToastController, useValue: toasts }]);
+    if (options.preferenze) w.store.values.set('preferenze', options.preferenze);
+    if (options.righe) w.gateway.getConsumi.mockResolvedValue(ApiResult.fromData({ consumi: options.righe }));
+    const params: Record<string, string> = page === ContrattoPdeConsumoPage ? { annoNumero: '2019100234', pdeId: 'PDE-GA-0001' } : { annoNumero: '2019100234' };
+    await w.open({ contratti: [gas], pde: [aPde({ pdeId: 'PDE-GA-0001', contrattoAnno: 2019, contrattoNumero: '100234' })], fatture: bollette }, params);
+    return { w, fileExport };
+  }
+  const scegli = async (w: ContractScreenWorld<unknown>, value: string) => {
+    w.el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await w.settle();
+  };
+  const preferenze = (w: ContractScreenWorld<unknown>) => JSON.parse(w.store.values.get('preferenze') ?? '{}');
+
+  it('opens on quantities, turns to euros with the sentence, and remembers the choice for this customer only', async () => {
+    const { w } = await apri(ContrattoConsumoPage, { preferenze: '{"altro":{"vistaConsumi":"spesa"}}' });
+    expect(w.texts('ion-segment-button')).toEqual(['Consumi', 'Spesa']);
+    expect(w.el.querySelector('ion-card.spesa')).toBeNull();
+    await scegli(w, 'spesa');
+    expect(w.texts('ion-card.spesa ion-card-title')).toEqual(['Spesa dal 04/2023 al 03/2025 Contratto n° 100234']);
+    // 11 x 110 + 200 against 12 x 100: 17.5% more
+    expect(w.texts('.confronto')).toEqual(['Negli ultimi 12 mesi hai speso 1.410,00 €, il 18% in più rispetto ai 12 mesi precedenti']);
+    const chart = seen(w)!;
+    expect(chart.serie.labels).toEqual(['APR', 'MAG', 'GIU', 'LUG', 'AGO', 'SET', 'OTT', 'NOV', 'DIC', 'GEN', 'FEB', 'MAR']);
+    expect(chart.serie.corrente).toEqual([...Array(11).fill(110), 200]);
+    expect(chart.serie.precedente).toEqual(Array(12).fill(100));
+    expect(preferenze(w)).toEqual({ altro: { vistaConsumi: 'spesa' }, demo: { vistaConsumi: 'spesa' } });
+  });
+
+  it('opens on euros when the customer chose them last time', async () => {
+    const { w } = await apri(ContrattoConsumoPage, { preferenze: '{"demo":{"vistaConsumi":"spesa"}}' });
+    expect(w.el.querySelector('ion-segment')!.getAttribute('value') ?? (w.el.querySelector('ion-segment') as unknown as { value: string }).value).toBe('spesa');
+    expect(w.texts('.confronto')).toHaveLength(1);
+    await scegli(w, 'consumi');
+    expect(w.el.querySelector('ion-card.spesa')).toBeNull();
+    expect(preferenze(w)).toEqual({ demo: { vistaConsumi: 'consumi' } });
+  });
+
+  it('shows the unusual month in a card, whichever view is shown', async () => {
+    const { w } = await apri(ContrattoConsumoPage);
+    const card = ["Consumi insoliti A marzo 2025 hai speso 200,00 €, il 100% in più dello stesso mese dell'anno scorso"];
+    expect(w.texts('ion-card.insolito')).toEqual(card);
+    await scegli(w, 'spesa');
+    expect(w.texts('ion-card.insolito')).toEqual(card);
+  });
+
+  it('exports every month with its estimated quantity, unit and euros, and says the file was downloaded', async () => {
+    const { w, fileExport } = await apri(ContrattoConsumoPage);
+    await w.tap('Esporta CSV');
+    const [file] = fileExport.exported;
+    expect(file.name).toBe('consumi_2019100234.csv');
+    const righe = file.text.replace('\uFEFF', '').trim().split('\r\n').map((r) => r.split(';'));
+    expect(righe[0]).toEqual(['Mese', 'Quantità', 'Unità', 'Euro']);
+    expect(righe).toHaveLength(25);
+    // gas: 0.8 of each total is the estimated quantity
+    expect(righe.slice(1, 2)).toEqual([['2023-04', '80', 'mc', '100,00']]);
+    expect(righe.at(-1)).toEqual(['2025-03', '160', 'mc', '200,00']);
+    expect(toasts.messages).toEqual(['File CSV scaricato']);
+  });
+
+  it('says so when the file cannot be written, and lets the customer try again', async () => {
+    const fileExport = exporter();
+    fileExport.failing = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { w } = await apri(ContrattoConsumoPage, { fileExport });
+    await w.tap('Esporta CSV');
+    expect(toasts.messages).toEqual(['Non è stato possibile esportare il file. Riprova più tardi.']);
+    fileExport.failing = false;
+    await w.tap('Esporta CSV');
+    expect(fileExport.exported).toHaveLength(1);
+  });
+
+  it('applies the rule to the gateway\'s quantities on the supply point chart, beside the euros', async () => {
+    const riga = (Periodo: string, F0: number): Consumo => ({ Periodo, Servizio: 'GA', F0, F1: 0, F2: 0, F3: 0, P: 0, OP: 0 });
+    const { w, fileExport } = await apri(ContrattoPdeConsumoPage, { righe: [riga('202403', 100), riga('202503', 160), riga('202504', 20)] });
+    expect(w.texts('ion-card.insolito p')).toEqual([
+      "A marzo 2025 hai speso 200,00 €, il 100% in più dello stesso mese dell'anno scorso",
+      "A marzo 2025 hai consumato 160 mc, il 60% in più dello stesso mese dell'anno scorso",
+    ]);
+    await w.tap('Esporta CSV');
+    const righe = fileExport.exported[0].text.trim().split('\r\n');
+    expect(fileExport.exported[0].name).toBe('consumi_2019100234_PDE-GA-0001.csv');
+    expect(righe.filter((r) => r.startsWith('2025-0'))).toEqual(['2025-01;;mc;110,00', '2025-02;;mc;110,00', '2025-03;160;mc;200,00', '2025-04;20;mc;']);
   });
 });

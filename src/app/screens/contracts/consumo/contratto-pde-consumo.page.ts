@@ -6,13 +6,16 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Utility } from '../../../core/utility';
 import { AuthService } from '../../../store/auth.service';
+import { quantitaInsolita } from '../../../store/spesa/consumo-insolito';
 import { dbPronto } from '../shared/db-pronto';
+import { fattureDelContratto } from '../shared/fatture-contratto';
 import { indirizzoCompleto } from '../shared/indirizzo';
 import { LettureConsumiGateway } from '../shared/letture-consumi.gateway';
 import { buildConsumoHeader, iconaConsumo } from './consumo-header';
 import { ConsumoLayout } from './consumo-layout';
 import { ConsumoScreen } from './consumo-screen';
 import { graficoVero, serieVuota } from './consumi-chart';
+import { fraseInsolito, quantitaDalleRighe } from './spesa-view';
 import { COLORI_PDE } from './grafico-consumi/chart-config';
 
 /** A supply point's monthly consumption, asked of the gateway at every opening. */
@@ -45,12 +48,15 @@ export class ContrattoPdeConsumoPage extends ConsumoScreen {
     const mesi = Utility.getMesiLabels();
     this.serie.set(serieVuota(mesi));
     await dbPronto(this.db);
-    const [contratto, pde, utente] = await Promise.all([
+    const [contratto, pde, utente, fatture] = await Promise.all([
       firstValueFrom(this.db.getContrattoByAnnoNumero(annoNumero)),
       firstValueFrom(this.db.getPDEById(annoNumero, pdeId)),
       this.auth.getUtenteCorrente(),
+      fattureDelContratto(this.db, annoNumero),
     ]);
     if (!attuale() || !contratto || !pde || !utente) return;
+    await this.vistaRicordata(utente.username);
+    if (!attuale()) return;
     const servizio = Utility.getServizio(this.config.Servizi, contratto.servizio);
     const senzaPeriodo = buildConsumoHeader(contratto, servizio, indirizzoCompleto(pde), undefined);
     this.icona.set(iconaConsumo(servizio));
@@ -59,10 +65,22 @@ export class ContrattoPdeConsumoPage extends ConsumoScreen {
     if (!attuale()) return;
     // an error or an empty answer leaves the bars empty, without a message
     const righe = risposta.data?.consumi ?? [];
+    const oggi = new Date();
     if (righe.length > 0) {
-      const grafico = graficoVero(righe, new Date(), mesi, this.config.FormatoDate);
+      const grafico = graficoVero(righe, oggi, mesi, this.config.FormatoDate);
       this.serie.set(grafico.serie);
       this.header.set({ ...senzaPeriodo, ...grafico.periodo });
+    }
+    // the export and the unusual-usage rule read the two years the chart draws
+    const anno = oggi.getFullYear();
+    this.quantitaCsv = new Map([...quantitaDalleRighe(righe)].filter(([m]) => Math.floor(m / 12) >= anno - 1 && Math.floor(m / 12) <= anno));
+    this.nomeFileCsv = ConsumoScreen.nomeFile(annoNumero, pdeId);
+    this.mostraSpesa(fatture, oggi);
+    const insolita = quantitaInsolita(this.quantitaCsv, oggi);
+    if (insolita) {
+      const unita = senzaPeriodo.servizioUM;
+      const traduci = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params);
+      this.insoliti.update((l) => [...l, fraseInsolito(insolita, 'quantita', traduci, (d) => this.nomeMese(d), (v) => `${v} ${unita}`)]);
     }
     this.loading.set(false);
   }

@@ -6,7 +6,7 @@ import { RunStore } from '../../../core/run-store.service';
 import { localEnvironment } from '../../../../environments/local-settings';
 import { configWith } from '../../../../testing/config-with';
 import { ContractScreenWorld } from '../../../../testing/contract-screen-world';
-import { aContratto, aPde } from '../../../../testing/store-records';
+import { aContratto, aFattura, aPde } from '../../../../testing/store-records';
 import { ContrattoPage } from './contratto.page';
 
 const base = buildAppConfig(localEnvironment({}));
@@ -194,6 +194,41 @@ describe('ContrattoPage', () => {
       await world.settle();
       expect(world.browsers.last!.shown).toBe(true);
       expect(world.dialogs.loadingsOpen).toBe(0);
+    });
+  });
+
+  describe('the forecast of the next bill', () => {
+    type Giorno = [number, number, number];
+    const bolletta = (dal: Giorno, al: Giorno, importoTotale: number, contratto = { contrattoAnno: 2019, contrattoNumero: '100234' }) =>
+      aFattura({ ...contratto, dataPeriodoDal: new Date(dal[0], dal[1] - 1, dal[2]), dataPeriodoAl: new Date(al[0], al[1] - 1, al[2]), importoTotale });
+
+    it('shows about what the same days cost last year, the period and where the figure comes from', async () => {
+      // 5.50 a day last winter (330 over 60 days), for the 61 days of the next period: 335.50, about 336
+      await open({
+        contratti: [gas],
+        pde: punti,
+        fatture: [
+          bolletta([2024, 1, 1], [2024, 2, 29], 330),
+          bolletta([2024, 11, 1], [2024, 12, 31], 400),
+          bolletta([2024, 1, 1], [2024, 2, 29], 9999, { contrattoAnno: 2020, contrattoNumero: '1' }),
+        ],
+      } as never);
+      const previsione = card('previsione');
+      expect([...previsione.querySelectorAll('ion-card-title, p')].map((e) => (e.textContent ?? '').trim())).toEqual([
+        'Prossima bolletta stimata',
+        'circa 336 €',
+        'dal 01/01/2025 al 02/03/2025',
+        "Stima basata sulle tue bollette dello stesso periodo dell'anno scorso",
+      ]);
+    });
+
+    it.each([
+      ['a contract younger than a year', [bolletta([2025, 3, 1], [2025, 4, 30], 120), bolletta([2025, 5, 1], [2025, 6, 30], 100)]],
+      ['no invoices', []],
+    ])('is not shown for %s', async (_case, fatture) => {
+      await open({ contratti: [gas], pde: punti, fatture } as never);
+      expect(world.el.querySelector('ion-card.previsione')).toBeNull();
+      expect(world.el.querySelector('ion-card.dati-aggiuntivi')).not.toBeNull();
     });
   });
 });

@@ -7,7 +7,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { business, checkmarkCircle, layers, location, personCircle, ribbon, statsChart } from 'ionicons/icons';
+import { business, calendarOutline, checkmarkCircle, layers, location, personCircle, ribbon, statsChart } from 'ionicons/icons';
 import { ConfigService } from '../../../config/config.service';
 import { NavigationService, RouteCommands } from '../../../core/navigation.service';
 import { Utility } from '../../../core/utility';
@@ -18,7 +18,9 @@ import { TextedHeader } from '../../dashboard/widgets/texted-header/texted-heade
 import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
 import { Connessione } from '../shared/connessione.service';
 import { contrattoConPde } from '../shared/contratto-con-pde';
+import { fattureDelContratto } from '../shared/fatture-contratto';
 import { ContrattoPdeEntry, ContrattoView, buildContrattoView } from './contratto-view';
+import { PrevisioneView, previsioneView } from './previsione-view';
 import { Domiciliazione } from './domiciliazione.service';
 
 /** One contract of the customer: its data, its supply points with their actions, its direct debit. */
@@ -43,11 +45,12 @@ export class ContrattoPage {
 
   protected readonly conConsumiVeri = this.config.ConConsumiVeri;
   protected readonly view = signal<ContrattoView | undefined>(undefined);
+  protected readonly previsione = signal<PrevisioneView | null>(null);
   private utente: StoredUser | null = null;
   private annoNumero = '';
 
   constructor() {
-    addIcons({ business, checkmarkCircle, layers, location, personCircle, ribbon, statsChart });
+    addIcons({ business, calendarOutline, checkmarkCircle, layers, location, personCircle, ribbon, statsChart });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => void this.carica(params.get('annoNumero') ?? ''));
@@ -87,10 +90,14 @@ export class ContrattoPage {
   private async carica(annoNumero: string): Promise<void> {
     this.annoNumero = annoNumero;
     this.view.set(undefined);
+    this.previsione.set(null);
     const [utente, [contratto, pde]] = await Promise.all([this.auth.getUtenteCorrente(), contrattoConPde(this.db, annoNumero)]);
+    const fatture = await fattureDelContratto(this.db, annoNumero);
     // a later parameter, or a closed screen, wins over this answer
     if (annoNumero !== this.annoNumero || this.destroyRef.destroyed) return;
     this.utente = utente;
+    const traduci = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params);
+    this.previsione.set(previsioneView(fatture, this.config.FormatoDate.Data, this.config.Moneta, traduci));
     this.view.set(buildContrattoView(contratto, pde, utente, this.config, this.translate.instant('PDE.multiIndirizzo')));
   }
 }

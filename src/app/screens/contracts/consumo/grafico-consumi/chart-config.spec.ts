@@ -21,4 +21,11 @@ describe('chart settings', () => {
     expect(options).toMatchObject({ responsive: true, maintainAspectRatio: true, aspectRatio: 1.25, plugins: { legend: { display: true } } });
     expect(options.scales!['x']!.ticks).toMatchObject({ autoSkip: false });
   });
+
+  it.each([
+    [true, undefined],
+    [false, false],
+  ])('with motion %s animates the bars by default, or not at all', (movimento, animation) => {
+    expect(chartOptions('#fff', '#333', movimento).animation).toBe(animation);
+  });
 });

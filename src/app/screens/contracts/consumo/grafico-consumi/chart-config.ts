@@ -1,5 +1,5 @@
 import type { ChartData, ChartOptions } from 'chart.js';
-import type { SerieConsumi } from '../consumi-chart';
+import type { SerieSpesa } from '../spesa-view';
 
 export interface ColoriSerie {
   fill: string;
@@ -25,8 +25,8 @@ export const COLORI_PDE: ColoriGrafico = {
 
 const BORDO_PX = 3;
 
-/** Two bars a month: last year's, then this year's. */
-export function chartData(serie: SerieConsumi, colori: ColoriGrafico, nomi: { precedente: string; corrente: string }): ChartData<'bar'> {
+/** Two bars a month: last year's, then this year's; a null leaves a gap. */
+export function chartData(serie: SerieSpesa, colori: ColoriGrafico, nomi: { precedente: string; corrente: string }): ChartData<'bar'> {
   return {
     labels: [...serie.labels],
     datasets: [
@@ -53,8 +53,10 @@ export function chartData(serie: SerieConsumi, colori: ColoriGrafico, nomi: { pr
  * The month names are drawn under the bars, every one of them, small enough for twelve to fit a
  * phone; `testo` and `griglia` follow the colour scheme.
  */
-export function chartOptions(testo: string, griglia: string): ChartOptions<'bar'> {
+export function chartOptions(testo: string, griglia: string, movimento = true): ChartOptions<'bar'> {
   return {
+    // bars that grow are motion: left out for those who ask the system for less
+    animation: movimento ? undefined : false,
     responsive: true,
     maintainAspectRatio: true,
     aspectRatio: 1.25,
