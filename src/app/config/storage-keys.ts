@@ -2,6 +2,8 @@
 export const StorageKeys = {
   LINGUA: 'language',
   POSTSYNC: 'post-sync',
+  /** time (ms since the epoch) at which the last complete synchronisation ended */
+  ULTIMASYNC: 'last-sync',
   UTENTE: 'user',
   /** per-run */
   POSTLOGIN: 'postlogin',

@@ -3,6 +3,8 @@ import type { Fattura, OffsetInfo } from '../../../../gateway/records';
 import { aFattura } from '../../../../../testing/store-records';
 import { SegmentWorld } from '../../../../../testing/segment-world';
 import { FattureSegment } from './fatture.segment';
+import { TestBed } from '@angular/core/testing';
+import { SyncStatus } from '../../../../store/sync-status.service';
 
 const paging = (totale: number, offset: number): OffsetInfo => ({ tipo: 'fatture', totale, offset });
 
@@ -54,6 +56,20 @@ describe('FattureSegment', () => {
     ['only ones to pay', [aFattura({ importoResiduo: 5 })], ['Nessuna fattura saldata']],
   ])('with %s the cards say %o', async (_caso, fatture, texts) => {
     await world.create({ offsets: [paging(fatture.length, 100)], fatture });
+    expect(world.texts('p.nessuno')).toEqual(texts);
+  });
+
+  it.each([
+    ['nothing stored, invoices not fetched', [], [], ['Non è stato possibile caricare i dati', 'Non è stato possibile caricare i dati']],
+    ['nothing stored, invoices fetched', ['contratti', 'fatture'], [], ['Nessuna fattura', 'Nessuna fattura']],
+    ['invoices of an earlier run stored', ['contratti'], [aFattura({ importoResiduo: 0 })], ['Tutte le fatture risultano saldate']],
+  ] as const)('after a synchronisation that stopped, with %s, the cards say %o', async (_caso, caricate, fatture, texts) => {
+    await world.create({ offsets: [paging(fatture.length, 100)], fatture: [...fatture] });
+    const status = TestBed.inject(SyncStatus);
+    status.iniziata();
+    caricate.forEach((lista) => status.caricata(lista));
+    status.interrotta();
+    await world.settle();
     expect(world.texts('p.nessuno')).toEqual(texts);
   });
 

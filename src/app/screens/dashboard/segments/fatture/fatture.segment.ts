@@ -9,6 +9,7 @@ import { GatewayApi } from '../../../../gateway/gateway-api';
 import type { OffsetInfo } from '../../../../gateway/records';
 import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';
+import { SyncStatus } from '../../../../store/sync-status.service';
 import { PaneWork } from '../../pane-work';
 import { RowSpace } from '../row-space';
 import { SegmentList, nextOffset } from '../segment-list';
@@ -43,6 +44,7 @@ export class FattureSegment {
   private readonly config = inject(ConfigService).getConfig();
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly status = inject(SyncStatus);
 
   protected readonly fattureKO = signal<FatturaRow[]>([]);
   protected readonly fattureOK = signal<FatturaRow[]>([]);
@@ -51,13 +53,15 @@ export class FattureSegment {
   protected readonly shownKO = computed(() => this.list.shown().slice(0, this.fattureKO().length));
   protected readonly shownOK = computed(() => this.list.shown().slice(this.fattureKO().length));
   /** The two cards, to pay and paid; "Carica altro" closes the second. */
+  /** Nothing stored, and the last synchronisation stopped before the invoices: not "no invoices". */
+  private readonly nonCaricate = computed(() => this.status.nonCaricata('fatture') && this.fattureKO().length + this.fattureOK().length === 0);
   protected readonly schede = computed<SchedaFatture[]>(() => [
     {
       titolo: 'FATTURE.nonPagateTitolo',
       colore: 'primary',
       ...this.drawn('daPagare', this.shownKO()),
       vuota: this.fattureKO().length === 0,
-      nessuna: this.fattureOK().length > 0 ? 'FATTURE.nonPagateNessunRecord' : 'FATTURE.nessunRecord',
+      nessuna: this.nonCaricate() ? 'STATI.nonCaricati' : this.fattureOK().length > 0 ? 'FATTURE.nonPagateNessunRecord' : 'FATTURE.nessunRecord',
       conCarica: false,
     },
     {
@@ -65,7 +69,7 @@ export class FattureSegment {
       colore: undefined,
       ...this.drawn('pagate', this.shownOK(), this.shownKO().length),
       vuota: this.fattureOK().length === 0,
-      nessuna: this.fattureKO().length > 0 ? 'FATTURE.pagateNessunRecord' : 'FATTURE.nessunRecord',
+      nessuna: this.nonCaricate() ? 'STATI.nonCaricati' : this.fattureKO().length > 0 ? 'FATTURE.pagateNessunRecord' : 'FATTURE.nessunRecord',
       conCarica: true,
     },
   ]);
