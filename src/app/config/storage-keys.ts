@@ -17,6 +17,8 @@ export const StorageKeys = {
   STATOVERIFICAOTP: 'statoVerificaOTP',
   /** per-run */
   LINKESTERNI: 'linkEsterni',
+  /** per-run: translation key of a note the dashboard shows once it is back (a payment that went through) */
+  AVVISODOPOSYNC: 'avvisoDopoSync',
 } as const;
 
 /** Per-run key: "ok" from the return to the foreground until an opening link is handled. */

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../config/config.service';
 import { StorageKeys } from '../../config/storage-keys';
 import { afterNextPaint } from '../../core/after-paint';
+import { AvvisoEsito } from '../../core/avviso-esito.service';
 import { whenPageShown } from '../../core/page-shown';
 import { ExternalOpener } from '../../core/platform/external-opener';
 import { PlatformInfo } from '../../core/platform/platform-info';
@@ -59,6 +60,7 @@ export class DashboardPage implements AfterViewInit {
   private readonly timers = new ScreenTimers();
   private readonly paneWork = inject(PaneWork);
   private readonly riprova = inject(RiprovaSync);
+  private readonly avvisi = inject(AvvisoEsito);
 
   protected readonly segmenti = segmenti;
   /** Translation key of the title; empty until the first move. */
@@ -104,6 +106,7 @@ export class DashboardPage implements AfterViewInit {
       this.timers.later(SEGMENT_MOVE_MS, () => this.swipeTo(segment, false, build));
     });
     this.whenShown(() => this.deepLinks.followInvoiceQuery(this.route, this.destroyRef));
+    this.whenShown(() => void this.avvisi.mostraDopoSync());
   }
 
   /**

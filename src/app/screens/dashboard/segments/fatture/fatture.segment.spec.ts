@@ -44,6 +44,9 @@ describe('FattureSegment', () => {
       'Da saldare: 34,50 €',
     ]);
     expect(rows(0)[0].querySelector('.stato.da-pagare')).not.toBeNull();
+    // due in 2024 and not paid in full: late, in words beside the row
+    expect(world.texts('.scaduta')).toEqual(['Scaduta']);
+    expect(world.texts('.totale-da-saldare')).toEqual(['Totale da saldare: 34,50 €']);
     expect(lines(rows(1)[0])).toEqual(['Fattura Luce n. 2023-7 del 02/11/2023', 'Importo totale: 80,00 €']);
     expect(rows(1)[0].querySelector('.stato.pagata')).not.toBeNull();
     expect(rows(1)[0].querySelector('i.ug-icon-bulb')).not.toBeNull();
@@ -57,6 +60,8 @@ describe('FattureSegment', () => {
   ])('with %s the cards say %o', async (_caso, fatture, texts) => {
     await world.create({ offsets: [paging(fatture.length, 100)], fatture });
     expect(world.texts('p.nessuno')).toEqual(texts);
+    // the total opens the card only when something is left to pay
+    expect(world.texts('.totale-da-saldare')).toEqual(fatture.some((f) => (f.importoResiduo ?? 0) > 0) ? ['Totale da saldare: 5,00 €'] : []);
   });
 
   it.each([
