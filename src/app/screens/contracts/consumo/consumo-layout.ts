@@ -1,5 +1,5 @@
-import { Component, computed, inject, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonSpinner } from '@ionic/angular';
+import { Component, computed, inject, input, output } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonSpinner } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { TextedHeader } from '../../dashboard/widgets/texted-header/texted-header';
 import type { HeaderLine } from '../../dashboard/widgets/texted-header/texted-header-lines';
@@ -11,13 +11,18 @@ import type { ColoriGrafico } from './grafico-consumi/chart-config';
 /** The body the two consumption screens share: unavailable, waiting for its figures, or the chart. */
 @Component({
   selector: 'app-consumo-layout',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonSpinner, TextedHeader, GraficoConsumi, TranslatePipe],
+  imports: [IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, IonSpinner, TextedHeader, GraficoConsumi, TranslatePipe],
   templateUrl: './consumo-layout.html',
   styleUrl: './consumo-layout.scss',
 })
 export class ConsumoLayout {
   readonly loading = input(true);
   readonly unavailable = input(false);
+  /** The figures could not be fetched. */
+  readonly errore = input(false);
+  /** The chart is estimated from the invoices' amounts, not measured. */
+  readonly stima = input(false);
+  readonly riprova = output<void>();
   readonly header = input<ConsumoHeader | undefined>();
   readonly icona = input<string | undefined>();
   readonly serie = input.required<SerieConsumi>();
