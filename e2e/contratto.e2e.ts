@@ -141,12 +141,30 @@ test.describe('supply point and map', () => {
     expect(context.pages()).toHaveLength(1);
   });
 
-  test('an address the geocoder cannot find leaves the map on the company', async ({ page }) => {
+  test('an address the geocoder cannot find leaves the map on the company, and says so over it', async ({ page }) => {
     const screen = await openContract(page, '100234');
     await screen.locator('.pde').nth(1).getByRole('button', { name: 'Vedi' }).click();
     const map = page.locator('app-contratto-pde').getByRole('group', { name: 'Località Case Sparse snc - 27010 Borgo Ignoto (PV)' });
     await expect(map).toBeVisible();
     await expect(map.locator('.centro')).toHaveText('45.4654,9.1859');
+    const notice = page.locator('app-google-map').getByRole('status');
+    await expect(notice).toHaveText('Indirizzo non trovato sulla mappa');
+    // it lies over the map, where the customer looks for the pin
+    const [over, under] = [(await notice.boundingBox())!, (await map.boundingBox())!];
+    expect(over.y).toBeGreaterThanOrEqual(under.y);
+    expect(over.y + over.height).toBeLessThanOrEqual(under.y + under.height);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await snapshot(page, `mappa-non-trovato-${scheme}`);
+    }
+  });
+
+  test('an address the geocoder finds shows no notice', async ({ page }) => {
+    const screen = await openContract(page, '100234');
+    await screen.locator('.pde').first().getByRole('button', { name: 'Vedi' }).click();
+    const map = page.locator('app-contratto-pde').getByRole('group');
+    await expect(map.locator('.centro')).not.toHaveText('45.4654,9.1859');
+    await expect(page.locator('app-google-map').getByRole('status')).toHaveCount(0);
   });
 });
 
