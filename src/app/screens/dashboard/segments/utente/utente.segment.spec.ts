@@ -54,6 +54,17 @@ describe('UtenteSegment', () => {
       expect(world.texts('app-dati-personali ion-button')).toEqual(['Richiedi modifica', 'Cancellazione account']);
     });
 
+    it('the telephone and e-mail are links named for what they do, opened by the system', async () => {
+      await create({});
+      const links = [...world.el.querySelectorAll<HTMLAnchorElement>('app-dati-personali a.link')];
+      expect(links.map((a) => [a.getAttribute('href'), a.getAttribute('aria-label'), a.textContent?.trim()])).toEqual([
+        ['tel:3331234567', 'Chiama 333 1234567', '333 1234567'],
+        ['mailto:mario@example.org', 'Scrivi a mario@example.org', 'mario@example.org'],
+      ]);
+      links[0].click();
+      expect(world.opener.opened).toEqual(['tel:3331234567']);
+    });
+
     it('shows the name row whenever the code is there, and leaves out empty rows', async () => {
       await create({ utenti: [demo({ ragioneSociale: undefined, telefono: undefined, email: undefined, indirizzoSpedizione: '' })] });
       expect(rows('app-dati-personali')).toEqual(['C001 Codice cliente', 'Nominativo']);
