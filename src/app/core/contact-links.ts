@@ -6,7 +6,7 @@ import { Utility } from './utility';
  * "+39 02-1234-5678"). Dates ("01/02/2024") and times ("8:30") have too few digits or the wrong
  * separators to match (a slash is taken for a date).
  */
-const TELEFONO = /(?<![\w+/.])\+?\d(?:[ .\-]?\d){5,}(?![\w/])/g;
+const TELEFONO = /(?<![\w+/.])\+?\d(?:[ .-]?\d){5,}(?![\w/])/g;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g;
 
 /** The words that name what a link calls or writes to, for screen readers. */
