@@ -92,7 +92,8 @@ export class DashboardPage implements AfterViewInit {
   ngAfterViewInit(): void {
     this.strip = new PaneStrip(
       this.stripRef().nativeElement,
-      () => this.platform.windowWidth(),
+      // the strip's own width where the content is narrower than the window (a tablet), else the window's
+      () => this.stripRef().nativeElement.clientWidth || this.platform.windowWidth(),
       (n) => this.scrollHandler(n),
       () => this.buildPanes(() => true),
     );

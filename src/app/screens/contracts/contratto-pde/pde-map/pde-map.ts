@@ -9,6 +9,8 @@ import { indirizzoPerMappa, mapsLink } from './maps-link';
 const ZOOM = 15;
 /** The size before the map is set up, in pixels. */
 const START_SIZE = { width: 250, height: 100 };
+/** The content's widest on a tablet: the map is measured against it, not the whole screen. */
+const READABLE_WIDTH = 680;
 
 /**
  * A small map of a supply point's address: it starts on the company's position, pans to where the
@@ -118,7 +120,7 @@ export class PdeMap {
   }
 
   private settings(label: string): MapSettings {
-    const width = this.platform.windowWidth();
+    const width = Math.min(this.platform.windowWidth(), READABLE_WIDTH);
     return {
       center: this.company(),
       zoom: ZOOM,
