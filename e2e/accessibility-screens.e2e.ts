@@ -36,6 +36,13 @@ test.describe('every screen and dialog', () => {
 
     const fields = await openLogin(page);
     await audit.check('login', 'app-login');
+    // the notes under empty fields, in both schemes
+    await fields.username.fill('');
+    await fields.password.fill('');
+    await fields.submit.click();
+    await expect(page.locator('app-login').getByRole('alert')).toHaveCount(2);
+    await audit.check('login, campi obbligatori', 'app-login');
+    await fields.username.fill('demo');
     await fields.password.fill('sbagliata');
     await fields.submit.click();
     await expect(page.getByRole('alertdialog').getByText('Errore login')).toBeVisible();
@@ -106,6 +113,50 @@ test.describe('every screen and dialog', () => {
     await page.locator('app-contratto-pde-consumo ion-segment-button', { hasText: 'Spesa' }).click();
     await expect(page.locator('app-contratto-pde-consumo ion-card.spesa canvas')).toBeVisible();
     await audit.check('spesa del punto', 'app-contratto-pde-consumo');
+    audit.expectNone();
+  });
+
+  test('the states after failures: the band of old data, lists not loaded, the consumption error, the map notice, a toast', async ({ page, office }) => {
+    const audit = new Audit(page);
+    await office.faults({ operation: 'getContratti3', statusError: 'Servizio in manutenzione' });
+    const fields = await openLogin(page);
+    await fields.username.fill('demo');
+    await fields.password.fill('demo');
+    await fields.submit.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click({ timeout: 20_000 });
+    await expect(page.getByRole('status').filter({ hasText: 'Dati non aggiornati' })).toBeVisible();
+    await audit.check('dashboard, dati non aggiornati', 'app-dashboard');
+    await expect(async () => {
+      await page.getByRole('tab', { name: 'CONTRATTI' }).click();
+      await expect(page.getByRole('tab', { name: 'CONTRATTI' })).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+    }).toPass();
+    await expect(page.locator('#pane-contratti')).toContainText('Non è stato possibile caricare i dati');
+    await audit.check('dashboard, contratti non caricati', 'app-dashboard');
+
+    await office.reset();
+    await page.getByRole('button', { name: 'Riprova' }).click();
+    await expect(page.locator('#pane-contratti')).toContainText('Contratto n° 100234', { timeout: 20_000 });
+    await page.locator('app-contratti .riga-elenco').filter({ hasText: 'Contratto n° 100234' }).click();
+    await page.locator('app-contratto .pde').nth(1).getByRole('button', { name: 'Vedi' }).click();
+    await expect(page.locator('app-google-map').getByRole('status')).toHaveText('Indirizzo non trovato sulla mappa');
+    await audit.check('punto di erogazione non trovato', 'app-contratto-pde');
+    await office.faults({ operation: 'getConsumi', http500: true });
+    await page.locator('app-contratto-pde').getByRole('button', { name: 'Consumi' }).click();
+    await expect(page.getByText('I consumi non sono momentaneamente disponibili.')).toBeVisible();
+    await audit.check('consumi non disponibili', 'app-contratto-pde-consumo');
+
+    await page.goBack();
+    await page.goBack();
+    const domicilia = page.locator('app-contratto').getByRole('button', { name: 'Domicilia con Carta di credito' });
+    await domicilia.click();
+    const portal = page.getByRole('dialog').frameLocator('iframe');
+    await portal.getByLabel('Intestatario della carta').fill('Mario Rossi');
+    await portal.getByLabel('Numero della carta').fill('4000 0000 0000 0002');
+    await portal.getByLabel('Scadenza (MM/AA)').fill(`12/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`);
+    await portal.getByLabel('CVV').fill('123');
+    await portal.getByRole('button', { name: 'Conferma domiciliazione' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'La domiciliazione non è andata a buon fine.' })).toBeVisible();
+    await audit.check('avviso a scomparsa', 'ion-toast');
     audit.expectNone();
   });
 

@@ -40,16 +40,18 @@ test.describe('contacts', () => {
     await openContatti(page);
     const screen = page.locator('app-contatti');
     const cards = screen.locator('ion-card');
-    await expect(cards.locator('ion-card-title')).toHaveText(supporto.contatti.map((c) => c.titolo));
+    // the gas emergency service first, then the others in stored order
+    const [servizio, emergenza, sportelli] = supporto.contatti;
+    await expect(cards.locator('ion-card-title')).toHaveText([emergenza, servizio, sportelli].map((c) => c.titolo));
 
-    const primo = cards.nth(0);
+    const primo = cards.nth(1);
     await expect(primo.locator('app-titled-item .titolo')).toHaveText(['Telefono', 'E-mail', 'Fax', 'Indirizzo']);
     await expect(primo).toContainText(supporto.contatti[0].telefono);
     await expect(primo).toContainText('Note');
     await expect(primo).toContainText(supporto.contatti[0].descrizione);
 
     // only what is there: telephone and note
-    const secondo = cards.nth(1);
+    const secondo = cards.nth(0);
     await expect(secondo.locator('app-titled-item .titolo')).toHaveText(['Telefono']);
 
     // a web address is the store locator, not a note
@@ -62,7 +64,7 @@ test.describe('contacts', () => {
     await expect(telefono).toBeVisible();
     await snapshot(page, 'contatti');
     await telefono.click();
-    await screen.getByRole('button', { name: 'E-mail', exact: true }).click();
+    await screen.getByRole('button', { name: /^E-mail/ }).click();
 
     await expect.poll(opened).toEqual([
       supporto.contatti[2].descrizione,
@@ -73,6 +75,41 @@ test.describe('contacts', () => {
     await expect(page).toHaveURL(/\/menu\/contatti$/);
     await expect(page.locator('ion-menu').locator('ion-item[aria-current="page"]')).toHaveText('Contatti');
     expect(await wcagViolations(page, 'app-contatti')).toEqual({ light: [], dark: [] });
+  });
+
+  test('every number is a call and every address a mail, named for what they reach; the emergency number has its button', async ({ page }) => {
+    const opened = await recordSystemOpens(page);
+    await signIn(page);
+    await openContatti(page);
+    const screen = page.locator('app-contatti');
+    const [servizio, emergenza] = supporto.contatti;
+    const dial = (numero: string) => `tel:${numero.replace(/[^0-9+]/g, '')}`;
+
+    const first = screen.locator('ion-card').first();
+    await expect(first.locator('ion-card-title')).toHaveText(emergenza.titolo);
+    const call = first.getByRole('button', { name: `Chiama ${emergenza.titolo}` });
+    await expect(call).toBeVisible();
+    await expect(first.getByRole('link', { name: `Chiama ${emergenza.titolo}, ${emergenza.telefono}` })).toHaveAttribute('href', dial(emergenza.telefono));
+
+    const card = screen.locator('ion-card').nth(1);
+    await expect(card.getByRole('link', { name: `Chiama ${servizio.titolo}, ${servizio.telefono}` })).toHaveAttribute('href', dial(servizio.telefono));
+    await expect(card.getByRole('link', { name: `Scrivi a ${servizio.titolo}, ${servizio.email}` })).toHaveAttribute('href', `mailto:${servizio.email}`);
+
+    await call.click();
+    await card.getByRole('link', { name: `Chiama ${servizio.titolo}, ${servizio.telefono}` }).click();
+    await expect.poll(opened).toEqual([dial(emergenza.telefono), dial(servizio.telefono)]);
+    await expect(page).toHaveURL(/\/menu\/contatti$/);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await snapshot(page, `contatti-emergenza-${scheme}`);
+    }
+  });
+
+  test('the personal data\'s telephone and e-mail are links', async ({ page }) => {
+    await signIn(page);
+    const dati = page.locator('app-dati-personali');
+    await expect(dati.getByRole('link', { name: /^Chiama / })).toHaveAttribute('href', /^tel:\+?\d+$/);
+    await expect(dati.getByRole('link', { name: /^Scrivi a / })).toHaveAttribute('href', /^mailto:.+@.+/);
   });
 
   test('"Fatture" in the menu opens the dashboard on the invoice segment', async ({ page }) => {

@@ -141,12 +141,30 @@ test.describe('supply point and map', () => {
     expect(context.pages()).toHaveLength(1);
   });
 
-  test('an address the geocoder cannot find leaves the map on the company', async ({ page }) => {
+  test('an address the geocoder cannot find leaves the map on the company, and says so over it', async ({ page }) => {
     const screen = await openContract(page, '100234');
     await screen.locator('.pde').nth(1).getByRole('button', { name: 'Vedi' }).click();
     const map = page.locator('app-contratto-pde').getByRole('group', { name: 'Località Case Sparse snc - 27010 Borgo Ignoto (PV)' });
     await expect(map).toBeVisible();
     await expect(map.locator('.centro')).toHaveText('45.4654,9.1859');
+    const notice = page.locator('app-google-map').getByRole('status');
+    await expect(notice).toHaveText('Indirizzo non trovato sulla mappa');
+    // it lies over the map, where the customer looks for the pin
+    const [over, under] = [(await notice.boundingBox())!, (await map.boundingBox())!];
+    expect(over.y).toBeGreaterThanOrEqual(under.y);
+    expect(over.y + over.height).toBeLessThanOrEqual(under.y + under.height);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await snapshot(page, `mappa-non-trovato-${scheme}`);
+    }
+  });
+
+  test('an address the geocoder finds shows no notice', async ({ page }) => {
+    const screen = await openContract(page, '100234');
+    await screen.locator('.pde').first().getByRole('button', { name: 'Vedi' }).click();
+    const map = page.locator('app-contratto-pde').getByRole('group');
+    await expect(map.locator('.centro')).not.toHaveText('45.4654,9.1859');
+    await expect(page.locator('app-google-map').getByRole('status')).toHaveCount(0);
   });
 });
 
@@ -183,14 +201,24 @@ test.describe('supply point consumption', () => {
     await snapshot(page, 'contratto-pde-consumo');
   });
 
-  test('a gateway failure shows the card with an empty chart and no message', async ({ page, office }) => {
+  test('a gateway failure shows the error card, and "Riprova" draws the chart once the gateway answers', async ({ page, office }) => {
     const screen = await openContract(page, '100234');
-    await office.faults({ operation: 'getConsumi', statusError: 'Consumi non disponibili' });
+    await office.faults({ operation: 'getConsumi', http500: true });
     await screen.locator('.pde').first().getByRole('button', { name: 'Consumi' }).click();
     const consumo = page.locator('app-contratto-pde-consumo');
-    await expect(consumo.locator('ion-card-title')).toContainText('Consumi dal al');
-    await expect.poll(() => consumo.locator('tbody td').allTextContents()).toEqual(Array(24).fill('0'));
+    await expect(consumo.getByText('I consumi non sono momentaneamente disponibili.')).toBeVisible();
+    // no chart of zeros and no period without dates: nothing that reads as "no consumption"
+    await expect(consumo.locator('tbody td')).toHaveCount(0);
+    await expect(consumo).not.toContainText('Consumi dal al');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await snapshot(page, `consumo-errore-${scheme}`);
+    }
+    await office.reset();
+    await consumo.getByRole('button', { name: 'Riprova' }).click();
+    await expect(consumo.locator('ion-card-title')).toContainText(/Consumi dal \d\d\/\d{4} al/);
+    await expect(consumo.getByText('I consumi non sono momentaneamente disponibili.')).toHaveCount(0);
   });
 });
 

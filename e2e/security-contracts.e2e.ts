@@ -16,11 +16,12 @@ async function openContract(page: Page, numero: string): Promise<Locator> {
 const figures = (consumo: Locator) => consumo.locator('tbody td').allTextContents();
 
 test.describe('gateway faults on the supply point consumption', () => {
-  // The chart's faults carry no message of their own: the card shows with empty bars and periods.
-  // A missing connection is told by the contract screen, which then does not open the chart.
+  // A fault of the chart's call shows the error card with "Riprova", never a chart of zeros that
+  // would read as no consumption. A missing connection is told by the contract screen, which
+  // then does not open the chart.
   for (const [name, fault] of faultTable('Consumi non disponibili')) {
     const network = fault === 'down';
-    test(`${name}: ${network ? `"${NETWORK}", nothing asked, the chart not opened` : 'no message, an empty chart, no spinner'}`, async ({ page, office }) => {
+    test(`${name}: ${network ? `"${NETWORK}", nothing asked, the chart not opened` : 'the error card, no chart, no spinner'}`, async ({ page, office }) => {
       if (fault === 'slow') await page.clock.install();
       await signIn(page);
       const screen = await openContract(page, '100234');
@@ -41,9 +42,9 @@ test.describe('gateway faults on the supply point consumption', () => {
         expect(await everythingStored(page)).toEqual(before);
         return;
       }
-      await expect(consumo.locator('ion-card-title')).toContainText('Consumi dal al', { timeout: 30_000 });
-      await expect(consumo.locator('ion-card-title')).toContainText('Contratto n° 100234');
-      await expect.poll(() => figures(consumo)).toEqual(Array(24).fill('0'));
+      await expect(consumo.getByText('I consumi non sono momentaneamente disponibili.')).toBeVisible({ timeout: 30_000 });
+      await expect(consumo.getByRole('button', { name: 'Riprova' })).toBeVisible();
+      expect(await figures(consumo)).toEqual([]);
       await expect(consumo.locator('ion-spinner')).toHaveCount(0);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       expect(await everythingStored(page)).toEqual(before);

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { Page } from '@playwright/test';
 import { settled } from './settled';
 
@@ -6,6 +7,21 @@ type Schemes = Record<'light' | 'dark', string[]>;
 
 /** The WCAG 2.2 A and AA rules and axe's own best practices. */
 const AUDITED = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/**
+ * Touch targets: axe's target-size rule, off by default, on here, and held to 44 by 44 px (the
+ * size platform guidelines ask for a finger) instead of WCAG's 24. A small target passes only
+ * when nothing else is within 44 px of it; targets inside a line of text are left out by axe.
+ */
+const TOUCH = 44;
+/** axe's own source, followed by the sizes of its two touch checks (AxeBuilder injects it for each run). */
+const AXE_WITH_TOUCH = `${axe.source};axe.configure(${JSON.stringify({
+  checks: [
+    { id: 'target-size', options: { minSize: TOUCH } },
+    { id: 'target-offset', options: { minOffset: TOUCH } },
+  ],
+})});`;
+const touchTargets = (page: Page) => new AxeBuilder({ page, axeSource: AXE_WITH_TOUCH }).options({ rules: { 'target-size': { enabled: true } } });
 
 /** WCAG 2 A and AA violations inside `scope`, in the light and then the dark colour scheme. */
 export async function wcagViolations(page: Page, scope: string): Promise<Schemes> {
@@ -39,7 +55,8 @@ export async function unnamedControls(page: Page, scope: string): Promise<string
 
 /**
  * What stands between a screen and its users, in both colour schemes: axe's violations of
- * impact serious or critical and the controls without a name. The page goes back to the light
+ * impact serious or critical (touch targets smaller than a finger among them) and the controls
+ * without a name. The page goes back to the light
  * scheme afterwards.
  */
 export async function accessibilityFaults(page: Page, scope: string): Promise<Schemes> {
@@ -47,7 +64,7 @@ export async function accessibilityFaults(page: Page, scope: string): Promise<Sc
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await settled(page);
-    const result = await new AxeBuilder({ page }).include(scope).withTags(AUDITED).analyze();
+    const result = await touchTargets(page).include(scope).withTags(AUDITED).analyze();
     found[colorScheme] = [
       ...result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')

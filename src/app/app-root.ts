@@ -16,6 +16,7 @@ import { invoiceKeyFromLink } from './core/opening-link';
 import { firstContentfulPaint } from './first-paint';
 import { AuthService } from './store/auth.service';
 import { DatabaseService } from './store/database.service';
+import { RetryImages } from './core/retry-images';
 
 /** The root view: hosts the stack of screens and starts the application. */
 @Component({
@@ -40,6 +41,7 @@ export class AppRoot implements OnInit {
   private readonly nav = inject(NavigationService);
   private readonly zone = inject(NgZone);
   private readonly startIdle = inject(StartIdle);
+  private readonly retryImages = inject(RetryImages);
 
   ngOnInit(): void {
     void this.initializeApp();
@@ -47,6 +49,7 @@ export class AppRoot implements OnInit {
 
   async initializeApp(): Promise<void> {
     this.runStore.remove(StorageKeys.IOSDETTAGLIOFATTURA);
+    this.retryImages.start();
     const language = this.language.setInitialAppLanguage();
     void this.platform.ready().then(() => {
       this.db.dbReady.pipe(filter(Boolean), first()).subscribe(() => void this.appEvents.hideSplash());

@@ -1,9 +1,10 @@
 import { ApplicationConfig, Sanitizer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { navigationErrorAlert } from './core/chunk-load-failure';
 import { HandlerFreeSanitizer } from './core/handler-free-sanitizer';
 import { IdlePreloading } from './idle-preloading';
 import { providePlatform } from './core/platform/provide-platform';
@@ -18,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     // the hardware back button also in a web page, so its handling can be exercised end to end
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(IdlePreloading)),
+    provideRouter(routes, withPreloading(IdlePreloading), withNavigationErrorHandler(navigationErrorAlert)),
     provideTranslateService({
       loader: provideTranslateLoader(BundledTranslationLoader),
       parser: provideTranslateParser(SpacedPlaceholderParser),

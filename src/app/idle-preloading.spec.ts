@@ -41,4 +41,19 @@ describe('IdlePreloading', () => {
     await idlePeriodPasses();
     expect(loaded).toEqual(['login', 'sync', 'menu']);
   });
+
+  it('a screen whose code does not come is warned about and the others still load', async () => {
+    const strategy = TestBed.inject(IdlePreloading);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
+    const loaded: string[] = [];
+    strategy.preload({ path: 'contatti' } as Route, () => defer(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))).subscribe();
+    strategy.preload({ path: 'menu' } as Route, () => defer(() => (loaded.push('menu'), of('menu')))).subscribe();
+    startOver();
+    await settle();
+    await idlePeriodPasses();
+    await idlePeriodPasses();
+    expect(loaded).toEqual(['menu']);
+    expect(warn).toHaveBeenCalledWith('a screen could not be loaded ahead of need', expect.any(TypeError));
+  });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, from, switchMap } from 'rxjs';
 import { StartIdle, idlePeriod } from './core/start-idle';
 
 /**
@@ -14,6 +14,14 @@ export class IdlePreloading implements PreloadingStrategy {
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const turn = (this.turns = this.turns.then(idlePeriod));
-    return from(turn).pipe(switchMap(() => load()));
+    return from(turn).pipe(
+      switchMap(() => load()),
+      // offline, the code does not come now; a tap on the screen asks for it again (and, offline
+      // still, hears of the network)
+      catchError((error: unknown) => {
+        console.warn('a screen could not be loaded ahead of need', error);
+        return EMPTY;
+      }),
+    );
   }
 }

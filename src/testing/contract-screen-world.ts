@@ -43,6 +43,8 @@ export const CLOSED_OTHERWISE = '';
 export class FakeDialogs {
   readonly alerts: AlertSeen[] = [];
   readonly press: string[] = [];
+  /** "color: message" of every toast. */
+  readonly toasts: string[] = [];
   loadingsShown = 0;
   loadingsOpen = 0;
 
@@ -77,6 +79,10 @@ export class FakeDialogs {
     this.loadingsShown++;
     this.loadingsOpen++;
     return { dismiss: async () => void this.loadingsOpen-- };
+  }
+
+  async toast(message: string, color = 'success'): Promise<void> {
+    this.toasts.push(`${color}: ${message}`);
   }
 
   async dismissLoading(): Promise<void> {

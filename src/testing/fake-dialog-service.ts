@@ -15,10 +15,12 @@ export interface ShownAlert {
  * open until dismissed, by its handle or by its id.
  */
 @Injectable()
-export class FakeDialogService implements Pick<DialogService, 'alert' | 'alertKeys' | 'loading' | 'dismissLoading'> {
+export class FakeDialogService implements Pick<DialogService, 'alert' | 'alertKeys' | 'loading' | 'dismissLoading' | 'toast'> {
   private readonly translate = inject(TranslateService);
   readonly alerts: ShownAlert[] = [];
   readonly loadings: { id: string | undefined; open: boolean }[] = [];
+  /** "color: message" of every toast, in order. */
+  readonly toasts: string[] = [];
 
   async alert(header: string, message: string, buttons?: (AlertButton | string)[]): Promise<void> {
     const texts = (buttons ?? [this.translate.instant('PULSANTI.ok')]).map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
@@ -33,6 +35,10 @@ export class FakeDialogService implements Pick<DialogService, 'alert' | 'alertKe
     const shown = { id, open: true };
     this.loadings.push(shown);
     return { dismiss: async () => void (shown.open = false) };
+  }
+
+  async toast(message: string, color: 'success' | 'danger' = 'success'): Promise<void> {
+    this.toasts.push(`${color}: ${message}`);
   }
 
   async dismissLoading(id: string): Promise<void> {

@@ -2,6 +2,8 @@
 export const StorageKeys = {
   LINGUA: 'language',
   POSTSYNC: 'post-sync',
+  /** time (ms since the epoch) at which the last complete synchronisation ended */
+  ULTIMASYNC: 'last-sync',
   UTENTE: 'user',
   /** per-run */
   POSTLOGIN: 'postlogin',
@@ -17,6 +19,8 @@ export const StorageKeys = {
   LINKESTERNI: 'linkEsterni',
   /** The customers' screen choices, by user name; removed at logout. */
   PREFERENZE: 'preferenze',
+  /** per-run: translation key of a note the dashboard shows once it is back (a payment that went through) */
+  AVVISODOPOSYNC: 'avvisoDopoSync',
 } as const;
 
 /** Per-run key: "ok" from the return to the foreground until an opening link is handled. */

@@ -3,9 +3,12 @@ import { DomSanitizer } from '@angular/platform-browser';
 import type { AlertButton } from '@ionic/angular';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { linksOutside, tappedAddress, withoutHandlers } from './alert-links';
 import { ExternalOpener } from './platform/external-opener';
+
+const TOAST_MS = 3000;
 
 export interface LoadingHandle {
   dismiss(): Promise<void>;
@@ -92,6 +95,16 @@ export class DialogService {
     return { dismiss: async () => void (await loading.dismiss().catch(() => false)) };
   }
 
+  /**
+   * A short note at the bottom of the screen for about 3 s, read out by screen readers (Ionic's
+   * toast is a polite live region). "danger" for something that did not work.
+   */
+  async toast(message: string, color: 'success' | 'danger' = 'success'): Promise<void> {
+    const toasts = await this.toastController();
+    const toast = await toasts.create({ message: this.sanitize(message), duration: TOAST_MS, position: 'bottom', color });
+    await toast.present();
+  }
+
   async dismissLoading(id: string): Promise<void> {
     const loadings = await this.loadingController();
     const top = await loadings.getTop();
@@ -126,6 +139,11 @@ export class DialogService {
   private async alertController(): Promise<AlertController> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
+  }
+
+  private async toastController(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
   }
 
   private async loadingController(): Promise<LoadingController> {

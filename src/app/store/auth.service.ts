@@ -10,6 +10,7 @@ import { StorageService } from '../core/storage.service';
 import type { GatewayApi } from '../gateway/gateway-api';
 import type { DatiUtente, Utente } from '../gateway/records';
 import { StoredUser, storedUserFrom } from './stored-user';
+import { SyncStatus } from './sync-status.service';
 
 /** Name of the stored password in the credential store. */
 const PASSWORD_KEY = 'password';
@@ -38,6 +39,7 @@ export class AuthService {
   private readonly runStore = inject(RunStore);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  private readonly syncStatus = inject(SyncStatus);
   private readonly state = new BehaviorSubject<boolean | undefined>(undefined);
   /**
    * The stored user as last written or read, with its password: the screens after a sign-in
@@ -134,7 +136,7 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
-    await this.forget();
+    await Promise.all([this.forget(), this.syncStatus.dimentica()]);
     this.runStore.remove(StorageKeys.LINKESTERNI);
     this.state.next(false);
   }

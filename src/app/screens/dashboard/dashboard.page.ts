@@ -1,11 +1,13 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, PendingTasks, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../config/config.service';
 import { StorageKeys } from '../../config/storage-keys';
 import { afterNextPaint } from '../../core/after-paint';
+import { AvvisoEsito } from '../../core/avviso-esito.service';
 import { whenPageShown } from '../../core/page-shown';
 import { ExternalOpener } from '../../core/platform/external-opener';
 import { PlatformInfo } from '../../core/platform/platform-info';
@@ -22,6 +24,8 @@ import { ContrattiSegment } from './segments/contratti/contratti.segment';
 import { FattureSegment } from './segments/fatture/fatture.segment';
 import { UtenteSegment } from './segments/utente/utente.segment';
 import { TextedHeader } from './widgets/texted-header/texted-header';
+import { RiprovaSync } from './stato-dati/riprova-sync';
+import { StatoDati } from './stato-dati/stato-dati';
 
 const SEGMENT_MOVE_MS = 100;
 const THROTTLE_MS = 350;
@@ -34,7 +38,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  */
 @Component({
   selector: 'app-dashboard',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe, TextedHeader, UtenteSegment, FattureSegment, ContrattiSegment],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe, TextedHeader, UtenteSegment, FattureSegment, ContrattiSegment, IonRefresher, IonRefresherContent, StatoDati],
   providers: [DashboardPrompts, PaneWork],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -55,6 +59,8 @@ export class DashboardPage implements AfterViewInit {
   private readonly stripRef = viewChild.required<ElementRef<HTMLElement>>('strip');
   private readonly timers = new ScreenTimers();
   private readonly paneWork = inject(PaneWork);
+  private readonly riprova = inject(RiprovaSync);
+  private readonly avvisi = inject(AvvisoEsito);
 
   protected readonly segmenti = segmenti;
   /** Translation key of the title; empty until the first move. */
@@ -86,7 +92,8 @@ export class DashboardPage implements AfterViewInit {
   ngAfterViewInit(): void {
     this.strip = new PaneStrip(
       this.stripRef().nativeElement,
-      () => this.platform.windowWidth(),
+      // the strip's own width where the content is narrower than the window (a tablet), else the window's
+      () => this.stripRef().nativeElement.clientWidth || this.platform.windowWidth(),
       (n) => this.scrollHandler(n),
       () => this.buildPanes(() => true),
     );
@@ -100,6 +107,7 @@ export class DashboardPage implements AfterViewInit {
       this.timers.later(SEGMENT_MOVE_MS, () => this.swipeTo(segment, false, build));
     });
     this.whenShown(() => this.deepLinks.followInvoiceQuery(this.route, this.destroyRef));
+    this.whenShown(() => void this.avvisi.mostraDopoSync());
   }
 
   /**
@@ -122,6 +130,12 @@ export class DashboardPage implements AfterViewInit {
     this.strip?.scrollToIndex(index, smooth);
     // An unknown name has selected the first pane: publish the pane actually shown.
     this.__changedSegment(segmenti[index].nome);
+  }
+
+  /** Pulling the screen down fetches everything again, as the band's "Riprova" does. */
+  protected aggiorna(event: RefresherCustomEvent): void {
+    void event.target.complete();
+    void this.riprova.riprova();
   }
 
   private buildPanes(which: (index: number) => boolean): void {

@@ -13,7 +13,7 @@ describe('contact card', () => {
     const card = buildContattoCard(aContatto({ indirizzo: 'Via Roma 1', fax: '02 2', email: 'a@b.it', telefono: '02 1' }), translate);
     expect(card.righe).toEqual([
       { title: '[CONTATTI.telefono]', subtitle: '02 1' },
-      { title: '[CONTATTI.email]', subtitle: 'a@b.it' },
+      { title: '[CONTATTI.email]', subtitle: '<a href="mailto:a@b.it" aria-label="[STATI.scrivi], a@b.it">a@b.it</a>' },
       { title: '[CONTATTI.fax]', subtitle: '02 2' },
       { title: '[CONTATTI.indirizzo]', subtitle: 'Via Roma 1' },
     ]);
@@ -29,7 +29,9 @@ describe('contact card', () => {
   });
 
   it('a contact without telephone, e-mail, fax and address has only its title', () => {
-    expect(buildContattoCard(aContatto(), translate)).toEqual({ titolo: 'Servizio Clienti', righe: [], link: undefined, descrizione: undefined });
+    expect(buildContattoCard(aContatto(), translate)).toEqual({
+      titolo: 'Servizio Clienti', righe: [], link: undefined, descrizione: undefined, emergenza: false, chiama: undefined,
+    });
   });
 
   it.each([
@@ -45,6 +47,42 @@ describe('contact card', () => {
   ])('%s', (_caso, descrizione, link, note) => {
     const card = buildContattoCard(aContatto({ descrizione }), translate);
     expect([card.link, card.descrizione]).toEqual([link, note]);
+  });
+});
+
+describe('contact links', () => {
+  const named = (key: string, params?: Record<string, string>) => (key === 'STATI.chiama' ? `Chiama ${params?.['s']}` : `Scrivi a ${params?.['s']}`);
+
+  it('makes the numbers and addresses of the telephone and e-mail rows and of the note links named after the contact, not the fax', () => {
+    const card = buildContattoCard(
+      aContatto({ titolo: 'Pronto intervento gas', telefono: '800 900 700', email: 'guasti@velmora.example', fax: '02 1234 5679', descrizione: 'In caso di guasto chiama il 800 900 701' }),
+      named,
+    );
+    expect(card.righe.map((r) => r.subtitle)).toEqual([
+      '<a href="tel:800900700" aria-label="Chiama Pronto intervento gas, 800 900 700">800 900 700</a>',
+      '<a href="mailto:guasti@velmora.example" aria-label="Scrivi a Pronto intervento gas, guasti@velmora.example">guasti@velmora.example</a>',
+      '02 1234 5679',
+    ]);
+    expect(card.descrizione).toBe('In caso di guasto chiama il <a href="tel:800900701" aria-label="Chiama Pronto intervento gas, 800 900 701">800 900 701</a>');
+  });
+
+  it.each([
+    ['Pronto intervento gas', '800 900 700', true, { href: 'tel:800900700', label: 'Chiama Pronto intervento gas' }],
+    ['PRONTO INTERVENTO', '800 900 700', true, { href: 'tel:800900700', label: 'Chiama PRONTO INTERVENTO' }],
+    ['Pronto intervento gas', undefined, true, undefined],
+    ['Servizio Clienti', '02 1234 5678', false, undefined],
+  ])('"%s" with telephone %j: emergency %s, call button %j', (titolo, telefono, emergenza, chiama) => {
+    const card = buildContattoCard(aContatto({ titolo, telefono }), named);
+    expect([card.emergenza, card.chiama]).toEqual([emergenza, chiama]);
+  });
+
+  it('lists the emergency service first and the others in stored order', () => {
+    const view = buildContattiView(
+      [aContatto({ titolo: 'Servizio Clienti' }), aContatto({ titolo: 'Sportelli' }), aContatto({ titolo: 'Pronto intervento gas', telefono: '800 9' })],
+      null,
+      named,
+    );
+    expect(view.cards.map((c) => c.titolo)).toEqual(['Pronto intervento gas', 'Servizio Clienti', 'Sportelli']);
   });
 });
 

@@ -32,7 +32,8 @@ export class ContattiPage {
   private readonly db = inject(DatabaseService);
   private readonly translate = inject(TranslateService);
   private readonly opener = inject(ExternalOpener);
-  private readonly baseUri = inject(DOCUMENT).baseURI;
+  private readonly doc = inject(DOCUMENT);
+  private readonly baseUri = this.doc.baseURI;
 
   protected readonly view = signal(NESSUN_CONTATTO);
 
@@ -43,7 +44,7 @@ export class ContattiPage {
         switchMap((user) => combineLatest([this.db.getContatti(), this.db.getUtenteByUsername(user?.username)])),
         takeUntilDestroyed(),
       )
-      .subscribe(([contatti, utente]) => this.view.set(buildContattiView(contatti, utente, (k) => this.translate.instant(k))));
+      .subscribe(([contatti, utente]) => this.view.set(buildContattiView(contatti, utente, (k, p) => this.translate.instant(k, p), this.doc)));
   }
 
   protected apri(url: string): void {

@@ -14,6 +14,7 @@ import { FakePersistentStore } from '../../../../testing/fake-persistent-store';
 import { FakeSecureStore } from '../../../../testing/fake-secure-store';
 import { aContratto, aFattura, aPde, anUtente } from '../../../../testing/store-records';
 import { SyncRun } from './sync-run';
+import { SyncStatus } from '../../../store/sync-status.service';
 
 const POST = "Si è verificato un errore durante la sincronizzazione dei dati, termina l'applicazione e riprova. Se il problema persiste, contattaci al nostro Servizio Clienti.";
 const STORE = 'Si è verificato un errore, si prega di riprovare';
@@ -101,6 +102,35 @@ describe('SyncRun', () => {
     api.answer(op, result);
     await expect(run.steps(host)).resolves.toEqual({ kind: 'failed', errore: text });
     expect(api.called()).toEqual(calls);
+  });
+
+  it.each([
+    ['the customer data fail', 'getDatiUtente', ['contratti', 'fatture']],
+    ['the contracts fail', 'getContratti', ['contratti', 'fatture']],
+    ['the invoices fail', 'getFatture', ['fatture']],
+    ['the link fails', 'getLinkEsterni', []],
+  ] as const)('when %s, the lists left unfetched are %j and the last complete update stays', async (_, op, missing) => {
+    const { run } = await setUp();
+    const status = TestBed.inject(SyncStatus);
+    await status.completata(new Date(2024, 0, 2, 8, 30));
+    api.answer(op, ApiResult.fromError('x', true));
+    await run.steps(host);
+    expect(status.nonAggiornati()).toBe(true);
+    expect((['contratti', 'fatture'] as const).filter((lista) => status.nonCaricata(lista))).toEqual(missing);
+    expect(status.ultimoAggiornamento()).toEqual(new Date(2024, 0, 2, 8, 30));
+  });
+
+  it('a run that ends well stores when it ended and clears an earlier failure', async () => {
+    const { run } = await setUp();
+    const status = TestBed.inject(SyncStatus);
+    status.iniziata();
+    status.interrotta();
+    const before = Date.now();
+    await run.steps(host);
+    expect(status.nonAggiornati()).toBe(false);
+    expect(status.nonCaricata('fatture')).toBe(false);
+    expect(Number(store.values.get('last-sync'))).toBeGreaterThanOrEqual(before);
+    expect(status.ultimoAggiornamento()!.getTime()).toBe(Number(store.values.get('last-sync')));
   });
 
   it('a failure in the invoices step keeps the fresh contracts and the invoices of the previous run', async () => {

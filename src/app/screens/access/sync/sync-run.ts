@@ -11,6 +11,7 @@ import { OffsetInfo } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import { StoredUser } from '../../../store/stored-user';
+import { SyncStatus } from '../../../store/sync-status.service';
 
 /** How a run ended: with the error text to show, or a logout that already left the screen. */
 export type SyncOutcome = { kind: 'ok' } | { kind: 'failed'; errore: string } | { kind: 'loggedOut' };
@@ -42,8 +43,17 @@ export class SyncRun {
   private readonly runStore = inject(RunStore);
   private readonly crp = inject(CryptoService);
   private readonly translate = inject(TranslateService);
+  private readonly status = inject(SyncStatus);
 
   async steps(host: SyncRunHost): Promise<SyncOutcome> {
+    const outcome = await this.run(host);
+    if (outcome.kind === 'ok') await this.status.completata();
+    else if (outcome.kind === 'failed') this.status.interrotta();
+    return outcome;
+  }
+
+  private async run(host: SyncRunHost): Promise<SyncOutcome> {
+    this.status.iniziata();
     const guard = <T>(value: T): T => {
       if (!host.isOpen()) throw new RunLeft();
       return value;
@@ -75,6 +85,7 @@ export class SyncRun {
         this.db.insertContratti(contratti.data!.contratti, first(contratti.data!.offsets)!),
         this.db.insertPDEContratti(contratti.data!.pde),
       ]);
+      this.status.caricata('contratti');
 
       host.setCap(0.75);
       const pde = guard(await this.api.getPDE(username, password, 0));
@@ -85,6 +96,7 @@ export class SyncRun {
       const fatture = guard(await this.api.getFatture(username, password, 0));
       this.failOn(fatture, true);
       await this.writes(guard, [this.db.insertFatture(fatture.data?.fatture ?? [], first(fatture.data?.offsets))]);
+      this.status.caricata('fatture');
 
       if (this.config.ConBoxOfferte && utente.ruolo === this.config.Ruoli.Cliente) {
         host.setCap(0.95);

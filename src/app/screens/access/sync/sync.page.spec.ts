@@ -4,6 +4,7 @@ import { DialogService } from '../../../core/dialog.service';
 import { NavigationService, RouteCommands } from '../../../core/navigation.service';
 import { NetworkService } from '../../../core/network.service';
 import { PersistentStore } from '../../../core/platform/persistent-store';
+import { SyncStatus } from '../../../store/sync-status.service';
 import { UiHelper } from '../../../core/ui-helper.service';
 import { FakePersistentStore } from '../../../../testing/fake-persistent-store';
 import { SyncOutcome, SyncRun, SyncRunHost } from './sync-run';
@@ -97,6 +98,9 @@ describe('SyncPage', () => {
     [{}, ['goTo /menu forward']],
     [{ vaiA: 'fatture', dettaglioFattura: '2024-1' }, ['continueTo /menu/dashboard root']],
     [{ dettaglioFattura: '2024-A/7' }, ['goTo /menu/dashboard?vaiAdettaglioFattura=2024-A%2F7 forward']],
+    [{ vaiA: 'contratti' }, ['continueTo /menu/dashboard root']],
+    [{ vaiA: 'utente' }, ['continueTo /menu/dashboard root']],
+    [{ vaiA: 'altro' }, ['goTo /menu forward']],
   ])('a run that ends well with %j marks post-sync, opens %j behind the screen and lets it in 1 s later', async (query, expected) => {
     const { fixture, progress } = open(query);
     await vi.advanceTimersByTimeAsync(2500);
@@ -111,7 +115,8 @@ describe('SyncPage', () => {
     expect(held()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(held()).toBe(false);
-    if ('vaiA' in query) expect(TestBed.inject(UiHelper).tabsSegment.value).toBe('fatture');
+    const segmento = 'vaiA' in query && query.vaiA !== 'altro' ? query.vaiA : 'utente';
+    expect(TestBed.inject(UiHelper).tabsSegment.value).toBe(segmento);
   });
 
   it('opens the next screen only once the post-sync mark is stored, and in view once the delay is over', async () => {
@@ -163,6 +168,8 @@ describe('SyncPage', () => {
     expect(run.host).toBeUndefined();
     await vi.advanceTimersByTimeAsync(2000);
     expect(progress()).toBe(0.05);
+    const status = TestBed.inject(SyncStatus);
+    expect([status.nonAggiornati(), status.nonCaricata('contratti'), status.nonCaricata('fatture')]).toEqual([true, true, true]);
   });
 
   it('an interrupted second-factor check logs out and opens the login screen without a run', async () => {

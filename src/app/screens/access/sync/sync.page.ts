@@ -13,9 +13,10 @@ import { NetworkService } from '../../../core/network.service';
 import { PlatformInfo } from '../../../core/platform/platform-info';
 import { RunStore } from '../../../core/run-store.service';
 import { StorageService } from '../../../core/storage.service';
-import { UiHelper } from '../../../core/ui-helper.service';
+import { UiHelper, segmenti } from '../../../core/ui-helper.service';
 import { Utility } from '../../../core/utility';
 import { AuthService } from '../../../store/auth.service';
+import { SyncStatus } from '../../../store/sync-status.service';
 import { SyncOutcome, SyncRun } from './sync-run';
 
 const PAUSE_MS = 2500;
@@ -44,6 +45,7 @@ export class SyncPage {
   private readonly uiHelper = inject(UiHelper);
   private readonly platform = inject(PlatformInfo);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly status = inject(SyncStatus);
 
   protected readonly progress = signal(0.05);
   private maxProgress = 1;
@@ -80,6 +82,8 @@ export class SyncPage {
 
     if (!(await this.network.isConnected())) {
       if (!this.open) return;
+      this.status.iniziata();
+      this.status.interrotta();
       await this.dialogs.alert(
         this.translate.instant('MODALI.errore_network_titolo'),
         this.translate.instant('MODALI.errore_network_sync'),
@@ -96,6 +100,7 @@ export class SyncPage {
       .catch((error: unknown): SyncOutcome => {
         // a fault of the app itself still ends the run with an alert, not a bar that never fills
         console.warn('synchronisation stopped by an unexpected error', error);
+        this.status.interrotta();
         return { kind: 'failed', errore: this.translate.instant('GENERALE.errMsg') };
       });
     if (!this.open) return;
@@ -120,8 +125,9 @@ export class SyncPage {
   }
 
   private async finish(transition: AnimationBuilder): Promise<void> {
-    if (this.vaiA === 'fatture') {
-      this.uiHelper.tabsSegmentChanged('fatture');
+    // "fatture" after a payment; any pane when the customer asked the dashboard to try again
+    if (segmenti.some((s) => s.nome === this.vaiA)) {
+      this.uiHelper.tabsSegmentChanged(this.vaiA);
       await this.nav.continueTo('/menu/dashboard', 'root', transition);
     } else if (!Utility.isNullOrWhiteSpace(this.dettaglioFattura)) {
       this.runStore.remove(StorageKeys.IOSDETTAGLIOFATTURA);

@@ -43,6 +43,11 @@ export interface SpesaMostrata {
 export class ConsumoLayout {
   readonly loading = input(true);
   readonly unavailable = input(false);
+  /** The figures could not be fetched. */
+  readonly errore = input(false);
+  /** The chart is estimated from the invoices' amounts, not measured. */
+  readonly stima = input(false);
+  readonly riprova = output<void>();
   readonly header = input<ConsumoHeader | undefined>();
   readonly icona = input<string | undefined>();
   readonly serie = input.required<SerieConsumi>();

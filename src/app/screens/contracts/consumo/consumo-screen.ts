@@ -38,6 +38,8 @@ export abstract class ConsumoScreen {
   protected abstract readonly colori: ColoriGrafico;
   protected readonly loading = signal(true);
   protected readonly unavailable = signal(false);
+  /** The gateway did not answer with the figures: an error card with "Riprova" instead of an empty chart. */
+  protected readonly errore = signal(false);
   protected readonly header = signal<ConsumoHeader | undefined>(undefined);
   protected readonly icona = signal<string | undefined>(undefined);
   protected readonly serie = signal(serieVuota(Utility.getMesiLabels()));
@@ -60,6 +62,7 @@ export abstract class ConsumoScreen {
     this.insoliti.set([]);
     this.quantitaCsv = new Map();
     this.euroCsv = new Map();
+    this.errore.set(false);
     return () => chiave === this.chiave && !this.destroyRef.destroyed;
   }
 

@@ -68,6 +68,8 @@ describe('ContrattoConsumoPage', () => {
     expect(headerLines(w)).toEqual(['I tuoi consumi', 'dal 01/07/2020 al 30/06/2022']);
     expect(w.el.querySelector('app-texted-header img')!.getAttribute('src')).toBe('assets/icon/17-gas-light-icon.svg');
     expect(card(w)).toEqual(['Consumi dal 07/2020 al 06/2022 Contratto n° 100234', 'Punto di erogazione Via Roma 10 - 20121 Milano (MI) Consumi in mc']);
+    // quantities worked out from amounts: said under the unit line
+    expect(w.texts('ion-card-header .stima')).toEqual(['Stima calcolata dagli importi delle bollette']);
     const chart = seen(w)!;
     expect(chart.colori).toBe(COLORI_CONTRATTO);
     expect(chart.serie.labels[11]).toBe('GIU');
@@ -134,14 +136,27 @@ describe('ContrattoPdeConsumoPage', () => {
     expect(card(w)[1]).toBe('Punto di erogazione Via Roma 10 - 20121 Milano (MI) Consumi in mc');
   });
 
-  it.each([
-    ['a gateway error', ApiResult.fromError('Servizio non disponibile', false)],
-    ['no rows', ApiResult.fromData({ consumi: [] })],
-  ])('after %s shows the card with empty bars and an empty period, without a message', async (_case, answer) => {
-    const w = await open(answer);
+  it('after an answer without rows shows the card with empty bars and an empty period, without a message', async () => {
+    const w = await open(ApiResult.fromData({ consumi: [] }));
     expect(card(w)[0]).toBe('Consumi dal al Contratto n° 100234');
     expect(seen(w)!.serie.corrente).toEqual(zeri());
     expect(w.dialogs.alerts).toEqual([]);
+    // measured figures: no estimate note
+    expect(w.texts('.stima')).toEqual([]);
+  });
+
+  it.each([
+    ['an error that does not block', ApiResult.fromError('Servizio non disponibile', false)],
+    ['a blocking error', ApiResult.fromError('Servizio non disponibile', true)],
+  ])('after %s shows the error card instead of a chart, and "Riprova" asks again', async (_case, answer) => {
+    const w = await open(answer);
+    expect(w.texts('ion-card')).toEqual(['I consumi non sono momentaneamente disponibili.Riprova']);
+    expect(seen(w)).toBeUndefined();
+    w.gateway.getConsumi.mockResolvedValue(ApiResult.fromData({ consumi: [riga(`${anno}03`, 42)] }));
+    await w.tap('Riprova');
+    expect(w.gateway.getConsumi).toHaveBeenCalledTimes(2);
+    expect(w.texts('.errore')).toEqual([]);
+    expect(seen(w)!.serie.corrente[2]).toBe(42);
   });
 
   it('shows the heading and the spinner while the gateway is asked', async () => {

@@ -27,6 +27,9 @@ export class ContrattoConsumoPage extends ConsumoScreen {
   private readonly auth = inject(AuthService);
 
   protected readonly colori = COLORI_CONTRATTO;
+  /** Quantities worked out from the invoices' amounts with a fixed factor: an estimate, and said so. */
+  protected readonly stima = true;
+  private aperto = '';
 
   constructor() {
     super();
@@ -35,7 +38,12 @@ export class ContrattoConsumoPage extends ConsumoScreen {
       .subscribe((params) => void this.carica(params.get('annoNumero') ?? ''));
   }
 
+  protected riprova(): void {
+    void this.carica(this.aperto);
+  }
+
   private async carica(annoNumero: string): Promise<void> {
+    this.aperto = annoNumero;
     const attuale = this.apertura(annoNumero);
     if (this.config.ConConsumiVeri) {
       // this build charts each supply point from the gateway instead

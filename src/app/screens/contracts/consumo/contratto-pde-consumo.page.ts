@@ -29,6 +29,8 @@ export class ContrattoPdeConsumoPage extends ConsumoScreen {
   private readonly gateway = inject(LettureConsumiGateway);
 
   protected readonly colori = COLORI_PDE;
+  protected readonly stima = false;
+  private aperto: [string, string] = ['', ''];
 
   constructor() {
     super();
@@ -37,7 +39,12 @@ export class ContrattoPdeConsumoPage extends ConsumoScreen {
       .subscribe((params) => void this.carica(params.get('annoNumero') ?? '', params.get('pdeId') ?? ''));
   }
 
+  protected riprova(): void {
+    void this.carica(...this.aperto);
+  }
+
   private async carica(annoNumero: string, pdeId: string): Promise<void> {
+    this.aperto = [annoNumero, pdeId];
     const attuale = this.apertura(`${annoNumero}\n${pdeId}`);
     if (!this.config.ConConsumiVeri) {
       // this build estimates consumption per contract from the invoices instead
@@ -63,7 +70,13 @@ export class ContrattoPdeConsumoPage extends ConsumoScreen {
     this.header.set(senzaPeriodo);
     const risposta = await this.gateway.getConsumi(utente, contratto.codiceCliente, pde.pdeId, contratto.servizio);
     if (!attuale()) return;
-    // an error or an empty answer leaves the bars empty, without a message
+    if (risposta.hasErrore()) {
+      // no figures is not "no consumption": an empty chart would say it was
+      this.errore.set(true);
+      this.loading.set(false);
+      return;
+    }
+    // an empty answer leaves the bars empty
     const righe = risposta.data?.consumi ?? [];
     const oggi = new Date();
     if (righe.length > 0) {

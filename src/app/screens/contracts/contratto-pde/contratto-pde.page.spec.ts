@@ -85,6 +85,7 @@ describe('ContrattoPdePage', () => {
       await world.open({ contratti: [gas], pde: [punto] }, { annoNumero: '2019100234', pdeId: 'PDE-1' });
       expect(world.maps.view!.pans).toEqual([]);
       expect(world.maps.view!.getCenter()).toEqual(COMPANY);
+      expect(world.texts('.non-trovato')).toEqual(['Indirizzo non trovato sulla mappa']);
     });
 
     it('a supply point without address geocodes the company address', async () => {
@@ -100,13 +101,26 @@ describe('ContrattoPdePage', () => {
       expect(world.opener.opened).toEqual(['https://maps.apple.com/?q=Via%20Roma%2010%20-%2020121%20Milano%20(MI)&ll=41.9,12.5&z=15']);
     });
 
-    it('on iOS, for an address the geocoder cannot find, hands over the company position with the supply point\'s address', async () => {
+    it.each([
+      ['ios', 'https://maps.apple.com/?q=Via%20Roma%2010%20-%2020121%20Milano%20(MI)'],
+      ['android', 'https://www.google.com/maps/search/?api=1&query=Via%20Roma%2010%20-%2020121%20Milano%20(MI)'],
+    ])('on %s, for an address the geocoder cannot find, hands over the address alone, never the company position', async (native, link) => {
       world = new ContractScreenWorld(ContrattoPdePage);
-      world.platform.runAsNative('ios');
+      world.platform.runAsNative(native);
       world.maps.answer = { status: 'ZERO_RESULTS', results: [] };
       await world.open({ contratti: [gas], pde: [punto] }, { annoNumero: '2019100234', pdeId: 'PDE-1' });
       await world.tap('Vai alle mappe');
-      expect(world.opener.opened).toEqual(['https://maps.apple.com/?q=Via%20Roma%2010%20-%2020121%20Milano%20(MI)&ll=45.4654,9.1859&z=15']);
+      expect(world.opener.opened).toEqual([link]);
+    });
+
+    it('before the geocoder has answered, hands over the address alone', async () => {
+      world = new ContractScreenWorld(ContrattoPdePage);
+      world.platform.runAsNative('android');
+      world.maps.hold();
+      await world.open({ contratti: [gas], pde: [punto] }, { annoNumero: '2019100234', pdeId: 'PDE-1' });
+      await world.tap('Vai alle mappe');
+      expect(world.opener.opened).toEqual(['https://www.google.com/maps/search/?api=1&query=Via%20Roma%2010%20-%2020121%20Milano%20(MI)']);
+      expect(world.texts('.non-trovato')).toEqual([]);
     });
 
     it('on Android hands over where the customer panned the map, not the geocoded point', async () => {

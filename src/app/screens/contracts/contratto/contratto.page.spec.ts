@@ -155,15 +155,23 @@ describe('ContrattoPage', () => {
       expect(TestBed.inject(RunStore).get(StorageKeys.BLOCKLOGIN)).toBe('true');
       expect(world.routes).toEqual(['goTo /sync back']);
       expect(browser.closed).toBe(true);
+      // said by the dashboard the synchronisation opens
+      expect(TestBed.inject(RunStore).get(StorageKeys.AVVISODOPOSYNC)).toBe('STATI.domiciliazioneAttivata');
+      expect(world.dialogs.toasts).toEqual([]);
     });
 
-    it.each(['chiudiDomiciliazioneKO', 'annullaDomiciliazione'])('"%s" closes the portal and stays on the contract', async (code) => {
+    it.each([
+      ['chiudiDomiciliazioneKO', ['danger: La domiciliazione non è andata a buon fine.']],
+      ['annullaDomiciliazione', []],
+    ])('"%s" closes the portal, stays on the contract and says %j', async (code, toasts) => {
       const browser = await start();
       browser.load(page(code));
       await world.settle();
       expect(browser.closed).toBe(true);
       expect(world.routes).toEqual([]);
       expect(TestBed.inject(RunStore).get(StorageKeys.BLOCKLOGIN)).toBeUndefined();
+      expect(TestBed.inject(RunStore).get(StorageKeys.AVVISODOPOSYNC)).toBeUndefined();
+      expect(world.dialogs.toasts).toEqual(toasts);
     });
 
     it('any other page keeps the portal open', async () => {

@@ -9,6 +9,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { business, calendarOutline, checkmarkCircle, layers, location, personCircle, ribbon, statsChart } from 'ionicons/icons';
 import { ConfigService } from '../../../config/config.service';
+import { AvvisoEsito, EsitoAvviso } from '../../../core/avviso-esito.service';
 import { NavigationService, RouteCommands } from '../../../core/navigation.service';
 import { Utility } from '../../../core/utility';
 import { AuthService } from '../../../store/auth.service';
@@ -22,6 +23,12 @@ import { fattureDelContratto } from '../shared/fatture-contratto';
 import { ContrattoPdeEntry, ContrattoView, buildContrattoView } from './contratto-view';
 import { PrevisioneView, previsioneView } from './previsione-view';
 import { Domiciliazione } from './domiciliazione.service';
+
+/** What the customer hears when the portal's direct-debit page closes. */
+const ESITI_DOMICILIAZIONE: Record<string, EsitoAvviso> = {
+  chiudiDomiciliazioneOK: { dopoSync: 'STATI.domiciliazioneAttivata' },
+  chiudiDomiciliazioneKO: { subito: 'STATI.domiciliazioneNonRiuscita' },
+};
 
 /** One contract of the customer: its data, its supply points with their actions, its direct debit. */
 @Component({
@@ -39,6 +46,7 @@ export class ContrattoPage {
   private readonly nav = inject(NavigationService);
   private readonly connessione = inject(Connessione);
   private readonly domiciliazione = inject(Domiciliazione);
+  private readonly avvisi = inject(AvvisoEsito);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly config = inject(ConfigService).getConfig();
@@ -77,7 +85,7 @@ export class ContrattoPage {
   protected async openDomicilioCC(): Promise<void> {
     const view = this.view();
     if (!view || !this.utente) return;
-    await this.domiciliazione.open(this.utente, view.anno, view.numero);
+    await this.domiciliazione.open(this.utente, view.anno, view.numero, (code) => this.avvisi.segnala(ESITI_DOMICILIAZIONE[code] ?? null));
   }
 
   /** A route under this contract's key. */

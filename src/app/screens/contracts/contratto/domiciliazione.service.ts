@@ -24,18 +24,22 @@ export class Domiciliazione {
   private readonly runStore = inject(RunStore);
   private readonly nav = inject(NavigationService);
 
-  async open(utente: StoredUser, anno: number | undefined, numero: string): Promise<void> {
+  /** `esito` hears the portal's closing code. */
+  async open(utente: StoredUser, anno: number | undefined, numero: string, esito?: (code: string) => void): Promise<void> {
     // the portal acts for the logged-in customer: the user's own code, never the contract's
     const par = handOffString(utente.username, utente.password, DOMICILIAZIONE, utente.codiceInterno, anno, numero);
     if (!(await this.connessione.verifica())) return;
     await this.spinner.showOnAndroid();
     await this.crm.openInternal(par, (code) => {
       if (code === CHIUSA_OK) {
+        esito?.(code);
         this.runStore.set(StorageKeys.BLOCKLOGIN, 'true');
         void this.nav.goTo('/sync', 'back');
         return true;
       }
-      return CHIUSA_SENZA_ESITO.includes(code);
+      if (!CHIUSA_SENZA_ESITO.includes(code)) return false;
+      esito?.(code);
+      return true;
     });
   }
 }

@@ -1,4 +1,5 @@
-import { Component, input, output } from '@angular/core';
+import { By } from '@angular/platform-browser';
+import { Component, input, model, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
 import { ToastController } from '@ionic/angular';
@@ -27,6 +28,7 @@ class StubViewer {
   readonly documento = input.required<Uint8Array>();
   readonly etichetta = input('');
   readonly failed = output<void>();
+  readonly adatta = model(false);
 }
 
 const PDF = '%PDF-1.4\n%%EOF\n';
@@ -110,6 +112,20 @@ describe('FatturaPdfPage', () => {
     expect(world.api.getFatturaPDF).toHaveBeenCalledWith('demo', 'pw+1', 2022, '456', 'D2022000456', 'GA', dettaglio);
     expect(world.text('app-pdf-viewer')).toBe(`${PDF.length} bytes`);
     expect(world.el.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('"Adatta alla larghezza" switches the document to the screen\'s width and back, saying which is on', async () => {
+    await world.create({ annoNumero: '2022-456' });
+    const button = () => world.el.querySelector('button.adatta') as HTMLElement;
+    const viewer = () => world.fixture.debugElement.query(By.directive(StubViewer)).componentInstance as StubViewer;
+    expect([button().textContent?.trim(), button().getAttribute('aria-pressed'), viewer().adatta()]).toEqual(['Adatta alla larghezza', 'false', false]);
+    button().click();
+    await world.settle();
+    expect([button().getAttribute('aria-pressed'), viewer().adatta()]).toEqual(['true', true]);
+    // a pinch in the viewer leaves the fitted width: the button says so
+    viewer().adatta.set(false);
+    await world.settle();
+    expect(button().getAttribute('aria-pressed')).toBe('false');
   });
 
   it('shows the spinner until the gateway answers', async () => {

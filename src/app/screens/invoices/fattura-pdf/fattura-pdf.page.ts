@@ -6,7 +6,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
+import { resizeOutline, shareSocialOutline } from 'ionicons/icons';
 import { filter, firstValueFrom } from 'rxjs';
 import { CryptoService } from '../../../core/crypto.service';
 import { CacheFiles } from '../../../core/platform/cache-files';
@@ -47,6 +47,8 @@ export class FatturaPdfPage {
   protected readonly errore = signal<string | null>(null);
   /** The decoded document handed to the viewer. */
   protected readonly src = signal<Uint8Array | null>(null);
+  /** The pages fitted to the screen's width; natural size by default. */
+  protected readonly adatta = signal(false);
   /** The document as received, Base64: what a share writes to the file. */
   private pdfData: string | null = null;
   private name = '';
@@ -54,7 +56,7 @@ export class FatturaPdfPage {
   private run = 0;
 
   constructor() {
-    addIcons({ shareSocialOutline });
+    addIcons({ shareSocialOutline, resizeOutline });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => void this.open(params.get('annoNumero') ?? '', params.get('tipo') ?? ''));

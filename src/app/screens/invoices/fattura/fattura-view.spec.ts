@@ -34,6 +34,7 @@ describe('buildFatturaDettaglio', () => {
     )!;
     expect(d.view).toEqual({
       anno: 2022, numero: '456', annoNumero: '2022-456', contrattoAnno: 2019, contrattoNumero: '100234', importoTotale: 1234.5,
+      residuoParziale: 10, scaduta: true,
       periodoDal: '01/01/2022', periodoAl: '28/02/2022', servizio: 'GA', servizioIcona: 'ug-icon-gas', servizioColore: '#3399cc',
       servizioFornitura: 'Gas naturale', scadenza: '24/03/2022', emissione: '03/03/2022', clienteId: 'C001',
       indirizzoCompleto: 'Via Roma 1 - 20121 Milano (MI)', daSaldare: true, isPagabileCC: true, withContratto: true,
@@ -41,6 +42,18 @@ describe('buildFatturaDettaglio', () => {
     expect(d.handOff).toBe('demo|pw|1|PFCC|C001|2022|456');
     expect(d.colore).toBe('');
     expect(d.iconaAlternativa).toBe('');
+  });
+
+  it.each([
+    ['partly paid, due later', 100, 40, new Date(2025, 6, 1), 40, false],
+    ['partly paid and late', 100, 40, new Date(2025, 4, 1), 40, true],
+    ['nothing paid yet, late', 100, 100, new Date(2025, 4, 1), undefined, true],
+    ['nothing paid yet, due today', 100, 100, new Date(2025, 5, 10), undefined, false],
+    ['paid, long ago', 100, 0, new Date(2024, 0, 1), undefined, false],
+    ['a credit note (negative total, nothing left)', -20, 0, new Date(2024, 0, 1), undefined, false],
+  ])('%s: left to pay %s, late %s', (_, importoTotale, importoResiduo, dataScadenza, residuo, scaduta) => {
+    const d = buildFatturaDettaglio(sources({ importoTotale, importoResiduo, dataScadenza }), base, MULTI, new Date(2025, 5, 10))!;
+    expect([d.view.residuoParziale, d.view.scaduta]).toEqual([residuo, scaduta]);
   });
 
   it('dates read back from the stored document (ISO text) give the same texts', () => {

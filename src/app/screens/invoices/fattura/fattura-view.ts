@@ -3,6 +3,7 @@ import { handOffString } from '../../../core/portal-browser.service';
 import { Utility } from '../../../core/utility';
 import type { Fattura } from '../../../gateway/records';
 import type { ContrattoWithPde } from '../../../store/database.service';
+import { isScaduta } from '../../../store/fattura-scaduta';
 import type { StoredUser } from '../../../store/stored-user';
 
 /** One invoice as the detail screen shows it. */
@@ -13,6 +14,10 @@ export interface FatturaView {
   contrattoAnno: number | undefined;
   contrattoNumero: string | undefined;
   importoTotale: number | undefined;
+  /** What is left to pay, only when the invoice is partly paid (less than its total is left). */
+  residuoParziale: number | undefined;
+  /** Something is left to pay after the due date. */
+  scaduta: boolean;
   periodoDal: string;
   periodoAl: string;
   servizio: string | undefined;
@@ -49,7 +54,7 @@ export interface FatturaSources {
  * The detail of an invoice from what the local database and the stored user gave; nothing
  * unless all three reads answered. `multiIndirizzo` is the text for several supply points.
  */
-export function buildFatturaDettaglio(sources: FatturaSources, config: AppConfig, multiIndirizzo: string): FatturaDettaglio | null {
+export function buildFatturaDettaglio(sources: FatturaSources, config: AppConfig, multiIndirizzo: string, oggi = Utility.getOggi()): FatturaDettaglio | null {
   const { utente, fattura, contrattoWithPde } = sources;
   if (!utente || !fattura || !contrattoWithPde) return null;
   const servizio = Utility.getServizio(config.Servizi, fattura.servizio);
@@ -62,6 +67,8 @@ export function buildFatturaDettaglio(sources: FatturaSources, config: AppConfig
     contrattoAnno: fattura.contrattoAnno,
     contrattoNumero: fattura.contrattoNumero,
     importoTotale: fattura.importoTotale,
+    residuoParziale: residuoParziale(fattura),
+    scaduta: isScaduta(fattura, oggi),
     periodoDal: data(fattura.dataPeriodoDal),
     periodoAl: data(fattura.dataPeriodoAl),
     servizio: fattura.servizio,
@@ -82,6 +89,10 @@ export function buildFatturaDettaglio(sources: FatturaSources, config: AppConfig
     colore: coloreDettaglio(fattura.servizio, config),
     iconaAlternativa: iconaAlternativa(fattura.servizio, config),
   };
+}
+
+function residuoParziale({ importoResiduo, importoTotale }: Fattura): number | undefined {
+  return importoResiduo !== undefined && importoTotale !== undefined && importoResiduo > 0 && importoResiduo < importoTotale ? importoResiduo : undefined;
 }
 
 function indirizzoCompleto({ pde }: ContrattoWithPde, multiIndirizzo: string): string {

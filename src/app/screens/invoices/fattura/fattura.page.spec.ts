@@ -34,6 +34,7 @@ class World {
     alertKeys: vi.fn(async (_header: string, _message: string) => undefined),
     loading: vi.fn(async (_id?: string) => ({ dismiss: async () => undefined })),
     dismissLoading: vi.fn(async (_id: string) => undefined),
+    toast: vi.fn(async (_message: string, _color?: string) => undefined),
   };
   user: StoredUser | null = {
     username: 'demo', password: 'pw+1', ragioneSociale: 'Mario Rossi', ruolo: 'Cliente', codiceInterno: 'C999',
@@ -274,14 +275,22 @@ describe('FatturaPage', () => {
       expect(world.nav.goTo).toHaveBeenCalledTimes(1);
       expect(world.nav.goTo).toHaveBeenCalledWith('/sync?vaiA=fatture', 'back');
       expect(browser.closed).toBe(true);
+      // said by the dashboard the synchronisation opens, not on this screen that goes
+      expect(TestBed.inject(RunStore).get(StorageKeys.AVVISODOPOSYNC)).toBe('STATI.pagamentoRegistrato');
+      expect(world.dialogs.toast).not.toHaveBeenCalled();
     });
 
-    it.each(['chiudiPagamentoKO', 'annullaPagamento'])('"%s" closes the portal and the screen stays', async (code) => {
+    it.each([
+      ['chiudiPagamentoKO', [['Il pagamento non è andato a buon fine.', 'danger']]],
+      ['annullaPagamento', []],
+    ])('"%s" closes the portal, the screen stays and says %j', async (code, toasts) => {
       const browser = await pay();
       browser.load(`${portale}fine#${code}`);
       expect(browser.closed).toBe(true);
       expect(world.nav.goTo).not.toHaveBeenCalled();
       expect(TestBed.inject(RunStore).get(StorageKeys.BLOCKLOGIN)).toBeUndefined();
+      expect(TestBed.inject(RunStore).get(StorageKeys.AVVISODOPOSYNC)).toBeUndefined();
+      expect(world.dialogs.toast.mock.calls).toEqual(toasts);
     });
 
     it.each([
@@ -293,6 +302,7 @@ describe('FatturaPage', () => {
       browser.load(address);
       expect(browser.closed).toBe(false);
       expect(world.nav.goTo).not.toHaveBeenCalled();
+      expect(world.dialogs.toast).not.toHaveBeenCalled();
     });
 
     it('on Android the loading indicator is shown before the hidden portal opens', async () => {

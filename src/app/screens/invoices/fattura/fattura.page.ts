@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, business, checkmarkCircle, documentAttachOutline, personCircle, timeOutline } from 'ionicons/icons';
 import { combineLatest, from, map, switchMap } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
+import { AvvisoEsito, EsitoAvviso } from '../../../core/avviso-esito.service';
 import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';
 import { NetworkService } from '../../../core/network.service';
@@ -22,6 +23,12 @@ import { addressOf, documentoCommands } from '../invoice-addresses';
 import { buildFatturaItems } from './fattura-items';
 import { buildFatturaDettaglio } from './fattura-view';
 import { PagamentoPortale } from './pagamento-portale.service';
+
+/** What the customer hears when the portal's payment page closes. */
+const ESITI_PAGAMENTO: Record<string, EsitoAvviso> = {
+  chiudiPagamentoOK: { dopoSync: 'STATI.pagamentoRegistrato' },
+  chiudiPagamentoKO: { subito: 'STATI.pagamentoNonRiuscito' },
+};
 
 /** The card shown until the invoice has been read, and for good when it is not stored. */
 const NON_TROVATA = {
@@ -50,6 +57,7 @@ export class FatturaPage {
   private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavigationService);
   private readonly pagamento = inject(PagamentoPortale);
+  private readonly avvisi = inject(AvvisoEsito);
   private busy = false;
 
   protected readonly nonTrovata = NON_TROVATA;
@@ -100,7 +108,7 @@ export class FatturaPage {
   protected openPagaCC(): Promise<void> {
     const dettaglio = this.dettaglio();
     if (!dettaglio) return Promise.resolve();
-    return this.once(() => this.pagamento.open(dettaglio.handOff));
+    return this.once(() => this.pagamento.open(dettaglio.handOff, (code) => this.avvisi.segnala(ESITI_PAGAMENTO[code] ?? null)));
   }
 
   private openDocumento(tipo: string): Promise<void> {

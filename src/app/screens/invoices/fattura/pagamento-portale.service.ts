@@ -20,14 +20,18 @@ export class PagamentoPortale {
   private readonly runStore = inject(RunStore);
   private readonly nav = inject(NavigationService);
 
-  /** Opens the portal's payment page with the invoice's hand-off string. */
-  async open(par: string): Promise<void> {
+  /** Opens the portal's payment page with the invoice's hand-off string; `esito` hears its closing code. */
+  async open(par: string, esito?: (code: string) => void): Promise<void> {
     if (!(await this.network.isConnected())) {
       await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
       return;
     }
     await this.spinner.showOnAndroid();
-    await this.crm.openInternal(par, (code) => this.chiusura(code));
+    await this.crm.openInternal(par, (code) => {
+      const closed = this.chiusura(code);
+      if (closed) esito?.(code);
+      return closed;
+    });
   }
 
   /** The portal's closing codes of a payment; any other page leaves the browser open. */

@@ -21,6 +21,13 @@ describe('mapsLink', () => {
   });
 
   it.each([
+    ['iOS', ios, 'https://maps.apple.com/?q=Via%20A%26B%20%233%2C%20Milano'],
+    ['Android', android, 'https://www.google.com/maps/search/?api=1&query=Via%20A%26B%20%233,%20Milano'],
+  ])('without a position, on %s searches the address text alone', (_case, platform, link) => {
+    expect(mapsLink(platform, 'Via A&B #3, Milano', undefined, 15)).toBe(link.replace('%2C', ','));
+  });
+
+  it.each([
     ['the web', new FakePlatformInfo()],
     ['another phone platform', new FakePlatformInfo().runAsNative('electron')],
   ])('on %s opens nothing', (_case, platform) => {

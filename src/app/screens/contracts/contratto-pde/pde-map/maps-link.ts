@@ -13,10 +13,18 @@ function value(text: string): string {
   return encodeURIComponent(text).replace(/%2C/g, ',');
 }
 
-/** The link that hands a position to the phone's maps application; none on other platforms. */
-export function mapsLink(platform: PlatformInfo, indirizzo: string, posizione: string, zoom: number): string | undefined {
-  if (platform.isIos()) return `${APPLE_MAPS_HOST}/?q=${value(indirizzo)}&ll=${value(posizione)}&z=${value(String(zoom))}`;
-  if (platform.isAndroid()) return `${GOOGLE_MAPS_HOST}/maps/search/?api=1&query=${value(posizione)}`;
+/**
+ * The link that hands a position to the phone's maps application; none on other platforms.
+ * Without a position (the address was not found) only the address text is handed over, so that
+ * the maps application searches it instead of showing some other place as the supply point.
+ */
+export function mapsLink(platform: PlatformInfo, indirizzo: string, posizione: string | undefined, zoom: number): string | undefined {
+  if (platform.isIos()) {
+    return posizione === undefined
+      ? `${APPLE_MAPS_HOST}/?q=${value(indirizzo)}`
+      : `${APPLE_MAPS_HOST}/?q=${value(indirizzo)}&ll=${value(posizione)}&z=${value(String(zoom))}`;
+  }
+  if (platform.isAndroid()) return `${GOOGLE_MAPS_HOST}/maps/search/?api=1&query=${value(posizione ?? indirizzo)}`;
   return undefined;
 }
 

@@ -33,7 +33,12 @@ import { StorageService } from '../../../../core/storage.service';
       font-weight: 700;
       text-align: center;
     }
+    /* a finger-sized area around the words, without moving the sentence */
     .link {
+      display: inline-block;
+      min-width: 44px;
+      padding: 12px 4px;
+      margin: -12px -4px;
       color: inherit;
       text-decoration: underline;
     }

@@ -3,6 +3,8 @@ import type { OffsetInfo } from '../../../../gateway/records';
 import { aContratto, aPde } from '../../../../../testing/store-records';
 import { SegmentWorld } from '../../../../../testing/segment-world';
 import { ContrattiSegment } from './contratti.segment';
+import { TestBed } from '@angular/core/testing';
+import { SyncStatus } from '../../../../store/sync-status.service';
 
 const paging = (totale: number, offset: number): OffsetInfo => ({ tipo: 'contratti', totale, offset });
 
@@ -41,6 +43,24 @@ describe('ContrattiSegment', () => {
 
   it('without contracts says so', async () => {
     await world.create({ offsets: [paging(0, 100)] });
+    expect(world.texts('p.nessuno')).toEqual(['Nessun contratto attivo']);
+  });
+
+  // What the last synchronisation did decides whether an empty list means "none" or "not known".
+  it.each([
+    ['stopped before the contracts', [], 'Non è stato possibile caricare i dati'],
+    ['stopped after storing the contracts', ['contratti'], 'Nessun contratto attivo'],
+    ['stopped after other lists only', ['fatture'], 'Non è stato possibile caricare i dati'],
+  ] as const)('with nothing stored and a synchronisation %s, the card says %j', async (_caso, caricate, testo) => {
+    await world.create({ offsets: [paging(0, 100)] });
+    const status = TestBed.inject(SyncStatus);
+    status.iniziata();
+    caricate.forEach((lista) => status.caricata(lista));
+    status.interrotta();
+    await world.settle();
+    expect(world.texts('p.nessuno')).toEqual([testo]);
+    await status.completata();
+    await world.settle();
     expect(world.texts('p.nessuno')).toEqual(['Nessun contratto attivo']);
   });
 

@@ -10,6 +10,7 @@ import { GatewayApi } from '../../../../gateway/gateway-api';
 import type { OffsetInfo } from '../../../../gateway/records';
 import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';
+import { SyncStatus } from '../../../../store/sync-status.service';
 import { TitledItem } from '../../widgets/titled-item/titled-item';
 import { PaneWork } from '../../pane-work';
 import { RowSpace } from '../row-space';
@@ -30,10 +31,14 @@ export class ContrattiSegment {
   private readonly translate = inject(TranslateService);
   private readonly config = inject(ConfigService).getConfig();
   private readonly destroyRef = inject(DestroyRef);
+  private readonly status = inject(SyncStatus);
 
   protected readonly list = new SegmentList<ContrattoRow>({ tipo: 'contratti', loader: (u, p, o) => this.nextPage(u, p, o), reload: () => this.carica() });
   /** The rows drawn; the others stand in a space after them. */
   protected readonly drawn = computed(() => this.list.shown().slice(0, this.list.window.drawn('contratti', this.list.shown().length)));
+
+  /** Translation key of the text in place of an empty list. */
+  protected readonly nessuno = computed(() => (this.status.nonCaricata('contratti') ? 'STATI.nonCaricati' : 'CONTRATTI.nessunRecord'));
 
   constructor() {
     // The first read counts as the pane's work, which the dashboard's other panes wait for.

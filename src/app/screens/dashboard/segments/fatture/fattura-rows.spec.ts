@@ -21,6 +21,29 @@ describe('buildFattureLists', () => {
     const lists = buildFattureLists(fatture, paging(6, 100), config)!;
     expect(lists.fattureKO.map((r) => r.annoNumero)).toEqual(['2022-1', '2022-5']);
     expect(lists.fattureOK.map((r) => r.annoNumero)).toEqual(['2022-2', '2022-3', '2022-4']);
+    // an unknown service is not listed, so it is not in the total either; a credit is no payment
+    expect(lists.totaleDaSaldare).toBe(10.01);
+  });
+
+  it('adds what is left to pay to the cent', () => {
+    const fatture = [0.1, 0.2, 1234.56, 0.07].map((importoResiduo, i) => aFattura({ numero: String(i), importoResiduo }));
+    expect(buildFattureLists(fatture, paging(4, 100), config)!.totaleDaSaldare).toBe(1234.93);
+  });
+
+  it('marks late only the rows to pay whose due date has passed, and says it on their card', () => {
+    const oggi = new Date(2025, 5, 10);
+    const fatture = [
+      aFattura({ numero: '1', importoResiduo: 10, dataScadenza: new Date(2025, 5, 9) }),
+      aFattura({ numero: '2', importoResiduo: 10, dataScadenza: new Date(2025, 5, 10) }),
+      aFattura({ numero: '3', importoResiduo: 0, dataScadenza: new Date(2025, 0, 1) }),
+    ];
+    const lists = buildFattureLists(fatture, paging(3, 100), config, oggi)!;
+    const traduci = (key: string) => key;
+    expect([...lists.fattureKO, ...lists.fattureOK].map((r) => [r.annoNumero, r.scaduta, fatturaTesti(r, (r.importoResiduo ?? 0) > 0, traduci, '€').scaduta])).toEqual([
+      ['2022-1', true, 'STATI.scaduta'],
+      ['2022-2', false, undefined],
+      ['2022-3', false, undefined],
+    ]);
   });
 
   it.each([
@@ -51,7 +74,7 @@ describe('buildFatturaRow', () => {
       servizioDescrizione: 'Gas', servizioIcona: 'ug-icon-gas', servizioColore: '#3399cc', annoNumero: '2024-77',
       dataEmissione: '05/03/2024', dataScadenza: undefined, dataPeriodoDal: '01/01/2024', dataPeriodoAl: '31/01/2024',
       importoTotale: 1234.5, importoResiduo: 12,
-      coloreAlternativo: 'font-size: 1rem; font-weight: bold;', iconaAlternativa: '',
+      coloreAlternativo: 'font-size: 1rem; font-weight: bold;', iconaAlternativa: '', scaduta: false,
     });
   });
 
@@ -86,8 +109,8 @@ describe('fatturaTesti', () => {
   )!;
 
   it.each([
-    ['to pay', true, { scadenza: 'FATTURE.FATTURA.scadenza {"d":"04/04/2024"}', residuo: 'FATTURE.FATTURA.residuo {"n":"34,50 €"}' }],
-    ['paid', false, { scadenza: undefined, residuo: undefined }],
+    ['to pay', true, { scadenza: 'FATTURE.FATTURA.scadenza {"d":"04/04/2024"}', residuo: 'FATTURE.FATTURA.residuo {"n":"34,50 €"}', scaduta: 'STATI.scaduta {}' }],
+    ['paid', false, { scadenza: undefined, residuo: undefined, scaduta: undefined }],
   ])('writes the lines of a row %s, the due date and residual only for one to pay', (_caso, daPagare, atteso) => {
     expect(fatturaTesti(row, daPagare, traduci, '€')).toEqual({
       titolo: 'FATTURE.FATTURA.titolo {"s":"Gas","n":"2024-12","d":"05/03/2024"}',

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../../../../config/app-config';
 import { Utility } from '../../../../core/utility';
 import type { Fattura, OffsetInfo } from '../../../../gateway/records';
+import { isScaduta } from '../../../../store/fattura-scaduta';
 import { formatoMoneta } from '../../widgets/formato-moneta';
 import { getColoreAlternativo, getIconaAlternativa, stileRigaFattura } from '../colore-icona-alternativi';
 
@@ -18,6 +19,8 @@ export interface FatturaRow {
   importoResiduo: number | undefined;
   coloreAlternativo: string;
   iconaAlternativa: string;
+  /** Something is left to pay and the due date has passed. */
+  scaduta: boolean;
 }
 
 export interface FattureLists {
@@ -26,26 +29,37 @@ export interface FattureLists {
   /** Everything else, an invoice without residual included. */
   fattureOK: FatturaRow[];
   loadMore: boolean;
+  /** What is left to pay over the invoices held. */
+  totaleDaSaldare: number;
 }
 
 /**
  * The two invoice lists in stored order, leaving out invoices whose service is not in the
  * service table; nothing without a paging record.
  */
-export function buildFattureLists(fatture: readonly Fattura[] | null | undefined, paging: OffsetInfo | null | undefined, config: AppConfig): FattureLists | undefined {
+export function buildFattureLists(
+  fatture: readonly Fattura[] | null | undefined,
+  paging: OffsetInfo | null | undefined,
+  config: AppConfig,
+  oggi = Utility.getOggi(),
+): FattureLists | undefined {
   if (!fatture || !paging) return undefined;
   const fattureKO: FatturaRow[] = [];
   const fattureOK: FatturaRow[] = [];
+  let centesimi = 0;
   for (const fattura of fatture) {
-    const row = buildFatturaRow(fattura, config);
+    const row = buildFatturaRow(fattura, config, oggi);
     if (!row) continue;
-    if ((row.importoResiduo ?? 0) > 0) fattureKO.push(row);
-    else fattureOK.push(row);
+    if ((row.importoResiduo ?? 0) > 0) {
+      fattureKO.push(row);
+      // summed in cents: adding the decimal amounts drifts (0.1 + 0.2)
+      centesimi += Math.round((row.importoResiduo ?? 0) * 100);
+    } else fattureOK.push(row);
   }
-  return { fattureKO, fattureOK, loadMore: (paging.totale ?? 0) > paging.offset };
+  return { fattureKO, fattureOK, loadMore: (paging.totale ?? 0) > paging.offset, totaleDaSaldare: centesimi / 100 };
 }
 
-export function buildFatturaRow(fattura: Fattura, config: AppConfig): FatturaRow | undefined {
+export function buildFatturaRow(fattura: Fattura, config: AppConfig, oggi = Utility.getOggi()): FatturaRow | undefined {
   const servizio = Utility.getServizio(config.Servizi, fattura.servizio);
   if (!servizio) return undefined;
   const data = (d: Date | string | undefined) => Utility.formatData(d, config.FormatoDate.Data);
@@ -62,6 +76,7 @@ export function buildFatturaRow(fattura: Fattura, config: AppConfig): FatturaRow
     importoResiduo: fattura.importoResiduo,
     coloreAlternativo: stileRigaFattura(getColoreAlternativo(servizio.servizio, config)),
     iconaAlternativa: getIconaAlternativa(servizio.servizio, config),
+    scaduta: isScaduta(fattura, oggi),
   };
 }
 
@@ -75,6 +90,8 @@ export interface FatturaTesti {
   scadenza: string | undefined;
   totale: string;
   residuo: string | undefined;
+  /** "Scaduta", only for a row to pay whose due date has passed. */
+  scaduta: string | undefined;
 }
 
 /** An invoice row of one of the two cards, with its lines written once for the list. */
@@ -92,6 +109,7 @@ export function fatturaTesti(row: FatturaRow, daPagare: boolean, traduci: Traduc
     scadenza: daPagare && row.dataScadenza ? traduci('FATTURE.FATTURA.scadenza', { d: row.dataScadenza }) : undefined,
     totale: traduci('FATTURE.FATTURA.totale', { n: formatoMoneta(row.importoTotale, moneta) }),
     residuo: daPagare ? traduci('FATTURE.FATTURA.residuo', { n: formatoMoneta(row.importoResiduo, moneta) }) : undefined,
+    scaduta: daPagare && row.scaduta ? traduci('STATI.scaduta', {}) : undefined,
   };
 }
 

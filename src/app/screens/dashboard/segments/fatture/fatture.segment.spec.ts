@@ -3,6 +3,8 @@ import type { Fattura, OffsetInfo } from '../../../../gateway/records';
 import { aFattura } from '../../../../../testing/store-records';
 import { SegmentWorld } from '../../../../../testing/segment-world';
 import { FattureSegment } from './fatture.segment';
+import { TestBed } from '@angular/core/testing';
+import { SyncStatus } from '../../../../store/sync-status.service';
 
 const paging = (totale: number, offset: number): OffsetInfo => ({ tipo: 'fatture', totale, offset });
 
@@ -42,6 +44,9 @@ describe('FattureSegment', () => {
       'Da saldare: 34,50 €',
     ]);
     expect(rows(0)[0].querySelector('.stato.da-pagare')).not.toBeNull();
+    // due in 2024 and not paid in full: late, in words beside the row
+    expect(world.texts('.scaduta')).toEqual(['Scaduta']);
+    expect(world.texts('.totale-da-saldare')).toEqual(['Totale da saldare: 34,50 €']);
     expect(lines(rows(1)[0])).toEqual(['Fattura Luce n. 2023-7 del 02/11/2023', 'Importo totale: 80,00 €']);
     expect(rows(1)[0].querySelector('.stato.pagata')).not.toBeNull();
     expect(rows(1)[0].querySelector('i.ug-icon-bulb')).not.toBeNull();
@@ -54,6 +59,22 @@ describe('FattureSegment', () => {
     ['only ones to pay', [aFattura({ importoResiduo: 5 })], ['Nessuna fattura saldata']],
   ])('with %s the cards say %o', async (_caso, fatture, texts) => {
     await world.create({ offsets: [paging(fatture.length, 100)], fatture });
+    expect(world.texts('p.nessuno')).toEqual(texts);
+    // the total opens the card only when something is left to pay
+    expect(world.texts('.totale-da-saldare')).toEqual(fatture.some((f) => (f.importoResiduo ?? 0) > 0) ? ['Totale da saldare: 5,00 €'] : []);
+  });
+
+  it.each([
+    ['nothing stored, invoices not fetched', [], [], ['Non è stato possibile caricare i dati', 'Non è stato possibile caricare i dati']],
+    ['nothing stored, invoices fetched', ['contratti', 'fatture'], [], ['Nessuna fattura', 'Nessuna fattura']],
+    ['invoices of an earlier run stored', ['contratti'], [aFattura({ importoResiduo: 0 })], ['Tutte le fatture risultano saldate']],
+  ] as const)('after a synchronisation that stopped, with %s, the cards say %o', async (_caso, caricate, fatture, texts) => {
+    await world.create({ offsets: [paging(fatture.length, 100)], fatture: [...fatture] });
+    const status = TestBed.inject(SyncStatus);
+    status.iniziata();
+    caricate.forEach((lista) => status.caricata(lista));
+    status.interrotta();
+    await world.settle();
     expect(world.texts('p.nessuno')).toEqual(texts);
   });
 

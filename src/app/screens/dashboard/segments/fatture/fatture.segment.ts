@@ -9,8 +9,10 @@ import { GatewayApi } from '../../../../gateway/gateway-api';
 import type { OffsetInfo } from '../../../../gateway/records';
 import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';
+import { SyncStatus } from '../../../../store/sync-status.service';
 import { PaneWork } from '../../pane-work';
 import { RowSpace } from '../row-space';
+import { formatoMoneta } from '../../widgets/formato-moneta';
 import { SegmentList, nextOffset } from '../segment-list';
 import { FatturaRow, FatturaVoce, buildFattureLists, fattureVoci } from './fattura-rows';
 
@@ -27,6 +29,8 @@ interface SchedaFatture {
   /** Translation key of the text shown when the card has no rows. */
   nessuna: string;
   conCarica: boolean;
+  /** The line that opens the card: what is left to pay over all the invoices held. */
+  totale?: string;
 }
 
 @Component({
@@ -43,29 +47,37 @@ export class FattureSegment {
   private readonly config = inject(ConfigService).getConfig();
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly status = inject(SyncStatus);
 
   protected readonly fattureKO = signal<FatturaRow[]>([]);
   protected readonly fattureOK = signal<FatturaRow[]>([]);
+  private readonly totaleDaSaldare = signal(0);
   /** Both cards' rows in one list, those to pay first, so that one page adds to both. */
   protected readonly list = new SegmentList<FatturaVoce>({ tipo: 'fatture', loader: (u, p, o) => this.nextPage(u, p, o), reload: () => this.carica() });
   protected readonly shownKO = computed(() => this.list.shown().slice(0, this.fattureKO().length));
   protected readonly shownOK = computed(() => this.list.shown().slice(this.fattureKO().length));
   /** The two cards, to pay and paid; "Carica altro" closes the second. */
+  /** Nothing stored, and the last synchronisation stopped before the invoices: not "no invoices". */
+  private readonly nonCaricate = computed(() => this.status.nonCaricata('fatture') && this.fattureKO().length + this.fattureOK().length === 0);
   protected readonly schede = computed<SchedaFatture[]>(() => [
     {
       titolo: 'FATTURE.nonPagateTitolo',
       colore: 'primary',
       ...this.drawn('daPagare', this.shownKO()),
       vuota: this.fattureKO().length === 0,
-      nessuna: this.fattureOK().length > 0 ? 'FATTURE.nonPagateNessunRecord' : 'FATTURE.nessunRecord',
+      nessuna: this.nonCaricate() ? 'STATI.nonCaricati' : this.fattureOK().length > 0 ? 'FATTURE.nonPagateNessunRecord' : 'FATTURE.nessunRecord',
       conCarica: false,
+      totale:
+        this.fattureKO().length > 0
+          ? this.translate.instant('STATI.totaleDaSaldare', { n: formatoMoneta(this.totaleDaSaldare(), this.config.Moneta) })
+          : undefined,
     },
     {
       titolo: 'FATTURE.pagateTitolo',
       colore: undefined,
       ...this.drawn('pagate', this.shownOK(), this.shownKO().length),
       vuota: this.fattureOK().length === 0,
-      nessuna: this.fattureKO().length > 0 ? 'FATTURE.pagateNessunRecord' : 'FATTURE.nessunRecord',
+      nessuna: this.nonCaricate() ? 'STATI.nonCaricati' : this.fattureKO().length > 0 ? 'FATTURE.pagateNessunRecord' : 'FATTURE.nessunRecord',
       conCarica: true,
     },
   ]);
@@ -98,6 +110,7 @@ export class FattureSegment {
     if (!lists || this.destroyRef.destroyed) return;
     this.fattureKO.set(lists.fattureKO);
     this.fattureOK.set(lists.fattureOK);
+    this.totaleDaSaldare.set(lists.totaleDaSaldare);
     const traduci = (key: string, params: Record<string, string>) => this.translate.instant(key, params) as string;
     this.list.show(fattureVoci(lists, traduci, this.config.Moneta), lists.loadMore);
   }

@@ -26,6 +26,7 @@ export type ColoreSaldo = 'medium' | 'danger';
 
 export interface ClienteRow {
   saldoColore: ColoreSaldo;
+  saldo: number | undefined;
   codice: string | undefined;
   ragioneSociale: string | undefined;
   email: string | undefined;
@@ -34,6 +35,7 @@ export interface ClienteRow {
 
 export interface CondominioRow {
   saldoColore: ColoreSaldo;
+  saldo: number | undefined;
   indirizzo: string | undefined;
   CAP: string | undefined;
   localita: string | undefined;
@@ -113,11 +115,21 @@ export function coloreSaldo(saldo: number | null | undefined): ColoreSaldo {
 }
 
 export function clientiRows(clienti: readonly Cliente[]): ClienteRow[] {
-  return clienti.map((c) => ({ saldoColore: coloreSaldo(c.saldo), codice: c.clienteId, ragioneSociale: c.ragioneSociale, email: c.email, telefono: c.telefono }));
+  return clienti.map((c) => ({ saldoColore: coloreSaldo(c.saldo), saldo: c.saldo, codice: c.clienteId, ragioneSociale: c.ragioneSociale, email: c.email, telefono: c.telefono }));
 }
 
 export function condominiRows(condomini: readonly Condominio[]): CondominioRow[] {
-  return condomini.map((c) => ({ saldoColore: coloreSaldo(c.saldo), indirizzo: c.indirizzo, CAP: c.CAP, localita: c.localita }));
+  return condomini.map((c) => ({ saldoColore: coloreSaldo(c.saldo), saldo: c.saldo, indirizzo: c.indirizzo, CAP: c.CAP, localita: c.localita }));
+}
+
+/** What a search of the linked customers looks in: code, name, e-mail and telephone. */
+export function campiCliente(c: ClienteRow): (string | undefined)[] {
+  return [c.codice, c.ragioneSociale, c.email, c.telefono];
+}
+
+/** What a search of the condominiums looks in: their address. */
+export function campiCondominio(c: CondominioRow): (string | undefined)[] {
+  return [c.indirizzo, c.CAP, c.localita];
 }
 
 export function avvisiRows(avvisi: readonly Avviso[]): AvvisoRow[] {

@@ -54,6 +54,17 @@ describe('UtenteSegment', () => {
       expect(world.texts('app-dati-personali ion-button')).toEqual(['Richiedi modifica', 'Cancellazione account']);
     });
 
+    it('the telephone and e-mail are links named for what they do, opened by the system', async () => {
+      await create({});
+      const links = [...world.el.querySelectorAll<HTMLAnchorElement>('app-dati-personali a.link')];
+      expect(links.map((a) => [a.getAttribute('href'), a.getAttribute('aria-label'), a.textContent?.trim()])).toEqual([
+        ['tel:3331234567', 'Chiama 333 1234567', '333 1234567'],
+        ['mailto:mario@example.org', 'Scrivi a mario@example.org', 'mario@example.org'],
+      ]);
+      links[0].click();
+      expect(world.opener.opened).toEqual(['tel:3331234567']);
+    });
+
     it('shows the name row whenever the code is there, and leaves out empty rows', async () => {
       await create({ utenti: [demo({ ragioneSociale: undefined, telefono: undefined, email: undefined, indirizzoSpedizione: '' })] });
       expect(rows('app-dati-personali')).toEqual(['C001 Codice cliente', 'Nominativo']);
@@ -140,8 +151,14 @@ describe('UtenteSegment', () => {
       await create({ clienti }, { user: aStoredUser({ ruolo: 'Agente' }) });
       const items = () => world.el.querySelectorAll('[data-clienti] .riga-elenco');
       expect(items()).toHaveLength(5);
-      expect(rows('[data-clienti]')[0]).toBe('Codice cliente - L1 Cliente collegato E-mail - a@b.it Telefono - 011 1');
-      expect(rows('[data-clienti]')[1]).toBe('Codice cliente - L2 Cliente collegato');
+      expect(rows('[data-clienti]').slice(0, 4)).toEqual([
+        'Codice cliente - L1 Cliente collegato E-mail - a@b.it Telefono - 011 1 Saldo: 125,40 €',
+        'Codice cliente - L2 Cliente collegato Saldo: 0,00 €',
+        'Codice cliente - L3 Cliente collegato Saldo: 0,01 €',
+        'Codice cliente - L4 Cliente collegato Saldo: non disponibile',
+      ]);
+      // eleven rows are few enough to page through: no search
+      expect(world.el.querySelector('[data-clienti] input[type="search"]')).toBeNull();
       const colours = [...items()].map((i) => (i.querySelector('ion-icon') as HTMLElement & { color?: string }).color);
       expect(colours).toEqual(['medium', 'danger', 'medium', 'danger', 'danger']);
       await world.tapButton('Carica altro');
@@ -153,7 +170,41 @@ describe('UtenteSegment', () => {
 
     it.each(['AmmCondominio', 'Amm.Condominio'])('an administrator (%s) sees the condominiums', async (ruolo) => {
       await create({ condomini: [aCondominio({ saldo: 0 })] }, { user: aStoredUser({ ruolo }) });
-      expect(rows('[data-condomini]')).toEqual(['Via Padova 120 20132 - Milano']);
+      expect(rows('[data-condomini]')).toEqual(['Via Padova 120 20132 - Milano Saldo: 0,00 €']);
+    });
+
+    it('above twenty linked customers a search finds them by code, name, e-mail or telephone across all held, and clearing it pages again', async () => {
+      const clienti = Array.from({ length: 60 }, (_, i) =>
+        aCliente({ clienteId: `C${String(i).padStart(4, '0')}`, ragioneSociale: i === 57 ? 'Pasticceria Società Dolce' : `Cliente ${i}`, email: `c${i}@esempio.it`, telefono: `011 ${1000 + i}`, saldo: i }),
+      );
+      await create({ clienti }, { user: aStoredUser({ ruolo: 'Agente' }) });
+      const codici = () => rows('[data-clienti]').map((r) => r.split(' ')[3]);
+      const search = world.el.querySelector('[data-clienti] input[type="search"]') as HTMLInputElement;
+      expect(search.getAttribute('aria-label')).toBe('Cerca per codice, nome, e-mail o telefono');
+      const type = async (value: string) => {
+        search.value = value;
+        search.dispatchEvent(new Event('input'));
+        await world.settle();
+      };
+      for (const [text, expected] of [
+        ['societa dolce', ['C0057']],
+        ['C0059', ['C0059']],
+        ['c58@esempio', ['C0058']],
+        ['011 1042', ['C0042']],
+        ['nessuno così', []],
+      ] as const) {
+        await type(text);
+        expect(codici()).toEqual(expected);
+      }
+      expect(world.texts('[data-clienti] p.nessuno')).toEqual(['Nessun risultato']);
+      // many matches: twenty at first, twenty more per "Carica altro"
+      await type('esempio.it');
+      expect(codici()).toHaveLength(20);
+      await world.tapButton('Carica altro');
+      expect(codici()).toHaveLength(40);
+      await type('');
+      expect(codici()).toEqual(['C0000', 'C0001', 'C0002', 'C0003', 'C0004']);
+      expect(world.texts('[data-clienti] ion-button')).toEqual(['Carica altro']);
     });
 
     it.each(['Cliente', 'Utente'])('a %s sees neither linked customers nor condominiums', async (ruolo) => {

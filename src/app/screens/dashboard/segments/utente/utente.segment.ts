@@ -12,16 +12,18 @@ import { PortalBrowser } from '../../../../core/portal-browser.service';
 import { AuthService } from '../../../../store/auth.service';
 import { DatabaseService } from '../../../../store/database.service';
 import { isSafeAddress } from '../../../../core/safe-address';
+import { formatoMoneta } from '../../widgets/formato-moneta';
 import { IconCardHeader } from '../../widgets/icon-card-header/icon-card-header';
 import { TitledItem } from '../../widgets/titled-item/titled-item';
 import { PaneWork } from '../../pane-work';
 import { SegmentList } from '../segment-list';
 import { DatiPersonaliCard } from './dati-personali/dati-personali.card';
+import { ElencoCercabile } from './elenco-cercabile';
 import { LoyaltyAccess } from './loyalty/loyalty-access.service';
 import { OfferteCarousel } from './offerte-carousel/offerte-carousel';
 import {
   AvvisoRow, ClienteRow, CondominioRow, DatiLoyalty, IndirizzoFornitura, OffertaSlide, UtenteView, avvisiRows, buildUtenteView,
-  clientiRows, condominiRows, datiLoyaltyOf, hasClienti, hasCondomini, indirizziFornitura, isCliente, offerteSlides, richiestaDatiLink,
+  campiCliente, campiCondominio, clientiRows, condominiRows, datiLoyaltyOf, hasClienti, hasCondomini, indirizziFornitura, isCliente, offerteSlides, richiestaDatiLink,
 } from './utente-view';
 
 /** Entries added per "Carica altro", and shown at first. */
@@ -57,8 +59,8 @@ export class UtenteSegment {
   protected readonly avvisi = signal<AvvisoRow[]>([]);
   protected readonly boxOfferte = signal<OffertaSlide[]>([]);
   protected readonly indx = new SegmentList<IndirizzoFornitura>({ step: DELTA });
-  protected readonly clix = new SegmentList<ClienteRow>({ step: DELTA });
-  protected readonly condx = new SegmentList<CondominioRow>({ step: DELTA });
+  protected readonly clienti = new ElencoCercabile<ClienteRow>(campiCliente);
+  protected readonly condomini = new ElencoCercabile<CondominioRow>(campiCondominio);
   private datiLoyalty: DatiLoyalty | undefined;
   /** Reads in flight: only the latest one is shown. */
   private letture = 0;
@@ -83,6 +85,17 @@ export class UtenteSegment {
     event.preventDefault();
     const href = anchor.getAttribute('href') ?? '';
     if (isSafeAddress(href, document.baseURI)) this.portal.openExternalURL(new URL(href, document.baseURI).href);
+  }
+
+  /** The balance beside its colour: the amount, or that there is none. */
+  protected saldoTesto(saldo: number | undefined): string {
+    return typeof saldo === 'number'
+      ? this.translate.instant('STATI.saldo', { n: formatoMoneta(saldo, this.config.Moneta) })
+      : this.translate.instant('STATI.saldoNonDisponibile');
+  }
+
+  protected testoCercato(event: Event): string {
+    return (event.target as HTMLInputElement | null)?.value ?? '';
   }
 
   protected getCorpoAvviso(text: string): string {
@@ -114,8 +127,8 @@ export class UtenteSegment {
     }
     this.isCliente.set(isCliente(record));
     this.avvisi.set(avvisiRows(avvisi));
-    this.clix.show(hasClienti(stored?.ruolo, this.config.Ruoli) ? clientiRows(clienti) : []);
-    this.condx.show(hasCondomini(stored?.ruolo, this.config.Ruoli) ? condominiRows(condomini) : []);
+    this.clienti.show(hasClienti(stored?.ruolo, this.config.Ruoli) ? clientiRows(clienti) : []);
+    this.condomini.show(hasCondomini(stored?.ruolo, this.config.Ruoli) ? condominiRows(condomini) : []);
     this.boxOfferte.set(offerteSlides(boxOfferte));
   }
 }

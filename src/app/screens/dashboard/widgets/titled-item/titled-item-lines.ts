@@ -13,6 +13,10 @@ export interface TitledItemRow {
   titleColor?: string;
   /** When set ("tel:", "mailto:"), the title is a link to this prefix followed by the title. */
   titleLinkType?: string;
+  /** When set ("tel:…", "mailto:…"), the title is a link to this address, opened by the system. */
+  titleHref?: string;
+  /** The link's name for screen readers: what it calls, with the title itself. */
+  titleLabel?: string;
   subtitle?: string | null;
   subtitles?: readonly (string | null | undefined)[];
   /** When set and there is exactly one line, that line is a link to this prefix followed by the line. */

@@ -1,5 +1,7 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, DOCUMENT, computed, inject, input } from '@angular/core';
 import { IonIcon, IonText } from '@ionic/angular';
+import { ExternalOpener } from '../../../../core/platform/external-opener';
+import { safeAddress } from '../../../../core/safe-address';
 import { TitledItemRow, buildSubtitleLines, titleStyle } from './titled-item-lines';
 
 export type { TitledItemRow } from './titled-item-lines';
@@ -20,4 +22,14 @@ export class TitledItem {
   protected readonly alternativeImg = computed(() => this.row().iconAlternativeImg || '');
   protected readonly classColor = computed(() => this.row().iconClassColor || 'inherit');
   protected readonly style = computed(() => titleStyle(this.row().titleColor));
+  private readonly opener = inject(ExternalOpener);
+  private readonly baseUri = inject(DOCUMENT).baseURI;
+
+  /** The dialler or the mail application, never the app's own window. */
+  protected apri(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    const address = safeAddress(this.row().titleHref, this.baseUri);
+    if (address) this.opener.open(address);
+  }
 }

@@ -65,10 +65,11 @@ class FakePdfJs {
 
 @Component({
   imports: [PdfViewer],
-  template: '<app-pdf-viewer [documento]="documento()" etichetta="Documento fattura" (failed)="failures = failures + 1" />',
+  template: '<app-pdf-viewer [documento]="documento()" [(adatta)]="adatta" etichetta="Documento fattura" (failed)="failures = failures + 1" />',
 })
 class Host {
   readonly documento = signal(new Uint8Array([37, 80, 68, 70]));
+  readonly adatta = signal(false);
   failures = 0;
 }
 
@@ -170,6 +171,64 @@ describe('PdfViewer', () => {
     expect(fixture.componentInstance.failures).toBe(1);
     expect(viewer.querySelector('.pagina')).toBeNull();
     expect(warn).toHaveBeenCalled();
+  });
+
+  describe('zoom', () => {
+    const sizes = (viewer: HTMLElement) => [...viewer.querySelectorAll<HTMLElement>('.pagina')].map((p) => [p.style.width, p.style.height]);
+    /** Two fingers from `from` px apart to `to` px apart, then lifted. */
+    function pinch(viewer: HTMLElement, from: number, to: number): void {
+      const touches = (d: number) => [{ clientX: 100, clientY: 100 }, { clientX: 100 + d, clientY: 100 }];
+      const send = (type: string, list: { clientX: number; clientY: number }[]) => {
+        const event = new Event(type, { cancelable: true });
+        Object.defineProperty(event, 'touches', { value: list });
+        viewer.dispatchEvent(event);
+        return event;
+      };
+      send('touchstart', touches(from));
+      expect(send('touchmove', touches(to)).defaultPrevented).toBe(true);
+      send('touchend', []);
+    }
+    async function shown(width: number): Promise<HTMLElement> {
+      const viewer = await show();
+      Object.defineProperty(viewer, 'clientWidth', { get: () => width, configurable: true });
+      return viewer;
+    }
+
+    it('"fit to width" draws each page as wide as the view, and back gives the natural size', async () => {
+      const viewer = await shown(416);
+      expect(sizes(viewer)).toEqual([['800px', '1066px']]);
+      fixture.componentInstance.adatta.set(true);
+      await settle();
+      expect(sizes(viewer)).toEqual([['400px', '533px']]);
+      // drawn again at that size, sharp, not a scaled picture
+      expect(pdfjs.renders.at(-1)).toEqual({ width: 800, height: 1066, transform: [2, 0, 0, 2, 0, 0] });
+      fixture.componentInstance.adatta.set(false);
+      await settle();
+      expect(sizes(viewer)).toEqual([['800px', '1066px']]);
+    });
+
+    it('two fingers spread apart enlarge the pages, and a pinch leaves the fitted width', async () => {
+      const viewer = await shown(416);
+      pinch(viewer, 100, 150);
+      await settle();
+      expect(sizes(viewer)).toEqual([['1200px', '1600px']]);
+      fixture.componentInstance.adatta.set(true);
+      await settle();
+      pinch(viewer, 200, 100);
+      await settle();
+      expect(fixture.componentInstance.adatta()).toBe(false);
+      expect(sizes(viewer)).toEqual([['200px', '266px']]);
+    });
+
+    it('a pinch is held between a quarter and five times the natural size', async () => {
+      const viewer = await shown(416);
+      pinch(viewer, 10, 1000);
+      await settle();
+      expect(sizes(viewer)).toEqual([['4000px', '5333px']]);
+      pinch(viewer, 1000, 1);
+      await settle();
+      expect(sizes(viewer)).toEqual([['200px', '266px']]);
+    });
   });
 
   it('lays the pages out again when the screen density changes, and not for a resize that changes nothing', async () => {

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcode, business, call, location, mail, person, personCircle } from 'ionicons/icons';
 import { ConfigService } from '../../../../../config/config.service';
+import { mailHref, telHref } from '../../../../../core/contact-links';
 import { NavigationService } from '../../../../../core/navigation.service';
 import { PortalBrowser } from '../../../../../core/portal-browser.service';
 import { TitledItem } from '../../../widgets/titled-item/titled-item';
@@ -21,6 +22,8 @@ export class DatiPersonaliCard {
   private readonly nav = inject(NavigationService);
   private readonly portal = inject(PortalBrowser);
   protected readonly cancellazione = inject(ConfigService).getConfig().CancellazioneAccount === '1';
+  protected readonly tel = telHref;
+  protected readonly mail = mailHref;
 
   readonly utente = input.required<UtenteView>();
   readonly indirizzi = input.required<SegmentList<IndirizzoFornitura>>();
