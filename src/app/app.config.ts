@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { HandlerFreeSanitizer } from './core/handler-free-sanitizer';
-import { IdlePreloading } from './idle-preloading';
+import { IdlePreloading } from './core/idle-preloading';
 import { providePlatform } from './core/platform/provide-platform';
 import { BundledTranslationLoader } from './core/translation-loader';
 import { SpacedPlaceholderParser } from './core/translation-parser';

@@ -5,7 +5,7 @@ import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar 
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../config/config.service';
 import { StorageKeys } from '../../config/storage-keys';
-import { afterNextPaint } from '../../core/after-paint';
+import { stepByPaint } from '../../core/timing';
 import { whenPageShown } from '../../core/page-shown';
 import { ExternalOpener } from '../../core/platform/external-opener';
 import { PlatformInfo } from '../../core/platform/platform-info';
@@ -137,20 +137,15 @@ export class DashboardPage implements AfterViewInit {
     if (this.destroyRef.destroyed) return;
     let cancel = (): void => undefined;
     const stopWaiting = whenPageShown(this.host.nativeElement, () => {
-      cancel = afterNextPaint(() => {
-        const first = this.getIndex(this.uiHelper.tabsSegment.value);
-        this.buildPanes((i) => i === first);
+      cancel = stepByPaint([
+        () => this.buildPanes((i) => i === this.getIndex(this.uiHelper.tabsSegment.value)),
         // the pane is created by the check that follows, and its work begins there
-        cancel = afterNextPaint(() => {
-          void this.paneWork.settled().then(() => {
-            if (this.destroyRef.destroyed) return;
-            cancel = afterNextPaint(() => {
-              this.buildPanes(() => true);
-              done();
-            });
-          });
-        });
-      });
+        () => this.paneWork.settled(),
+        () => {
+          this.buildPanes(() => true);
+          done();
+        },
+      ]);
     });
     this.destroyRef.onDestroy(() => {
       stopWaiting();
