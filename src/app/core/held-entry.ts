@@ -1,4 +1,5 @@
 import { Animation, AnimationBuilder, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
+import { playAfter } from './ionic-internals';
 import { HELD } from './page-shown';
 
 /**
@@ -34,10 +35,7 @@ export function holdEntries(front: Element, release: Promise<unknown>, transitio
   return (baseEl: HTMLElement, opts?: { enteringEl?: Element }): Animation => {
     // a screen already in the stack, come back to, enters without being added
     if (opts?.enteringEl) hold(opts.enteringEl);
-    const animation = transition(baseEl, opts);
-    const play = animation.play.bind(animation);
-    animation.play = (options) => released.then(() => play(options));
-    return animation;
+    return playAfter(transition(baseEl, opts), released);
   };
 }
 

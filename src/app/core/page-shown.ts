@@ -1,5 +1,5 @@
-/** The class Ionic keeps on a screen coming in, transparent, until its entering transition begins. */
-const INVISIBLE = 'ion-page-invisible';
+import { PAGE_INVISIBLE } from './ionic-internals';
+
 /**
  * The class of a screen built ahead of its turn behind the one in front, hidden and out of reach
  * until that one lets it in (see `holdEntries`; global.scss hides it).
@@ -16,7 +16,7 @@ export function whenPageShown(element: Element, fn: () => void): () => void {
   let observer: MutationObserver | undefined;
   const heldBack = (): Element | undefined => {
     for (let el: Element | null = element; el; el = el.parentElement) {
-      if (el.classList.contains(INVISIBLE) || el.classList.contains(HELD)) return el;
+      if (el.classList.contains(PAGE_INVISIBLE) || el.classList.contains(HELD)) return el;
     }
     return undefined;
   };
