@@ -42,6 +42,9 @@ describe('what the start-up timing relies on of Ionic', () => {
       .find((code) => code.includes('classList.remove("ion-page-invisible")'));
     expect(transition).toBeDefined();
     expect(transition).toMatch(/(\w)\.onFinish\(.{0,80}\1\.play\(\)/);
+    // the screen coming in is made untouchable inline before its transition, and touchable at its end
+    expect(transition).toMatch(/(\w)=\w\.enteringEl,.{0,200}\1\.style\.setProperty\("pointer-events","none"\)/);
+    expect(transition).toMatch(/(\w)=\w\.enteringEl,.{0,120}\1\.style\.removeProperty\("pointer-events"\)/);
   });
 
   it("imports the router outlet's swipe-back gesture in the shape the build's preload looks for", () => {

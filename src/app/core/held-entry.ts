@@ -1,5 +1,5 @@
 import { Animation, AnimationBuilder, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
-import { playAfter } from './ionic-internals';
+import { playAfter, reachableNow } from './ionic-internals';
 import { HELD } from './page-shown';
 
 /**
@@ -34,8 +34,10 @@ export function holdEntries(front: Element, release: Promise<unknown>, transitio
     });
   return (baseEl: HTMLElement, opts?: { enteringEl?: Element }): Animation => {
     // a screen already in the stack, come back to, enters without being added
-    if (opts?.enteringEl) hold(opts.enteringEl);
-    return playAfter(transition(baseEl, opts), released);
+    const entering = opts?.enteringEl;
+    if (entering) hold(entering);
+    // built and laid out in full while held, the screen takes taps as soon as it begins to show
+    return playAfter(transition(baseEl, opts), released.then(() => entering && reachableNow(entering)));
   };
 }
 

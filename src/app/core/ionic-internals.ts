@@ -14,6 +14,16 @@ import type { Animation } from '@ionic/core/components';
 export const PAGE_INVISIBLE = 'ion-page-invisible';
 
 /**
+ * Lets taps reach `screen` from now on. Ionic makes a screen it brings in untouchable for the
+ * length of its entering transition (an inline `pointer-events: none`, taken off at the end):
+ * for a screen that has been built and shown in full behind the one in front, that only made the
+ * customer's first tap wait out the fade-in.
+ */
+export function reachableNow(screen: Element): void {
+  if (screen instanceof HTMLElement) screen.style.removeProperty('pointer-events');
+}
+
+/**
  * Makes `animation` start only once `release` has settled. Ionic offers no hook between building
  * a transition and playing it, so its `play` is wrapped: the transition calls it once everything
  * is ready, and waits on the animation's finish, which then comes after the release.
