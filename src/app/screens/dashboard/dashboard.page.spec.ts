@@ -327,6 +327,18 @@ describe('DashboardPage', () => {
       }
     });
 
+    it('builds the panes while held back behind the screen in front, before it shows', async () => {
+      const around = document.body;
+      around.classList.add('ion-page-held', 'ion-page-invisible');
+      try {
+        await world.create();
+        for (let i = 0; i < 3; i++) await painted();
+        expect(built()).toEqual([true, true, true]);
+      } finally {
+        around.classList.remove('ion-page-held', 'ion-page-invisible');
+      }
+    });
+
     it('builds the panes not shown only once the one shown has done its work', async () => {
       await world.create();
       await painted();

@@ -131,22 +131,27 @@ export class DashboardPage implements AfterViewInit {
   /**
    * Once the header has been painted where the customer sees it (the screen is built transparent
    * and shows when its entering transition begins), the pane of the segment selected; once that
-   * pane has read its records and drawn its rows, and that is painted, the others.
+   * pane has read its records and drawn its rows, and that is painted, the others. A dashboard
+   * held back behind the synchronisation's screen builds them there, before it shows.
    */
   private buildPanesInTurn(done: () => void): void {
     if (this.destroyRef.destroyed) return;
     let cancel = (): void => undefined;
-    const stopWaiting = whenPageShown(this.host.nativeElement, () => {
-      cancel = stepByPaint([
-        () => this.buildPanes((i) => i === this.getIndex(this.uiHelper.tabsSegment.value)),
-        // the pane is created by the check that follows, and its work begins there
-        () => this.paneWork.settled(),
-        () => {
-          this.buildPanes(() => true);
-          done();
-        },
-      ]);
-    });
+    const stopWaiting = whenPageShown(
+      this.host.nativeElement,
+      () => {
+        cancel = stepByPaint([
+          () => this.buildPanes((i) => i === this.getIndex(this.uiHelper.tabsSegment.value)),
+          // the pane is created by the check that follows, and its work begins there
+          () => this.paneWork.settled(),
+          () => {
+            this.buildPanes(() => true);
+            done();
+          },
+        ]);
+      },
+      { orHeld: true },
+    );
     this.destroyRef.onDestroy(() => {
       stopWaiting();
       cancel();
