@@ -5,7 +5,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     environment: 'node',
-    include: ['dev-backend/**/*.spec.ts', 'tools/**/*.spec.ts'],
+    include: ['dev-backend/**/*.spec.ts', 'tools/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     exclude: ['**/node_modules/**'],
   },
 });

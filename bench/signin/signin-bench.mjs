@@ -1,9 +1,11 @@
 // Benchmark of the sign-in in Chromium with the CPU slowed 4x on a phone viewport, against the
-// local back office: from the tap on the login screen's "Accedi" to the first painted frame that
-// shows the dashboard's header with the customer's name, minus the time the app waits on purpose
-// (the synchronisation's 2500 ms pause and 1000 ms exit delay, the fixed-response accounts'
-// delays; the 500 ms progress ticks run beside the work and hold nothing up). Every wait of those
-// lengths is recorded as it is set, and the stretches they cover are taken out once each.
+// local back office: from the tap on the login screen's "Accedi" to the first painted frame in
+// which the customer's name in the dashboard's header can be seen, less exactly 3600 ms, the
+// waits the app must keep (the synchronisation's 2500 ms pause and 1000 ms exit delay, the
+// database's 100 ms load delay). The name can be seen when it is laid out, visible, every element
+// around it (across shadow roots) has an opacity above 0.05, and it is what lies on top at its
+// centre. This is the moment an independent probe reads from outside the app; a timer that fires
+// late, or one wait chained after another, counts as the app's time.
 // Goals: under 300 ms for the demo customer, under 1 s for the agent with 5000 customers.
 //
 // It needs the built app in www/ (built here when missing).
@@ -15,11 +17,15 @@ const SCENARIOS = [
   { name: 'sign-in to dashboard: demo', username: 'demo', password: 'demo', limit: 300 },
   { name: 'sign-in to dashboard: carico (5000 customers)', username: 'carico', password: 'carico', limit: 1000 },
 ];
-/** The lengths of the app's deliberate waits, in ms. */
+/** The app's required waits, in ms: taken off the time measured, whatever they really lasted. */
+export const REQUIRED_WAIT_MS = 2500 + 1000 + 100;
+/** The lengths of the app's deliberate waits, in ms, recorded to tell where the time goes. */
 const REQUIRED_WAITS = [2500, 1000, 500];
+/** Below this opacity, the probe takes an element as not seen. */
+const SEEN_OPACITY = 0.05;
 
 /** Runs in the page before the app: records the deliberate waits, the tap and the header's paint. */
-function instrument(waits) {
+function instrument({ waits, seenOpacity }) {
   const marks = (globalThis.__signinBench = { tap: undefined, painted: undefined, waits: [], moves: {} });
   const original = globalThis.setTimeout;
   // Looks once a frame, after its animation callbacks and layout, just before its paint: a
@@ -29,15 +35,18 @@ function instrument(waits) {
   // a frame too many.) The looks begin with the move to the menu: a callback every frame from the
   // tap on would make the browser draw a frame every 16 ms through the whole sign-in, work the
   // app itself never asks for.
-  // The header counts once it can be seen: laid out, and neither it nor any element around it
-  // (across shadow roots) hidden or fully transparent. A screen coming in is built while still
-  // transparent and only shows once its entering transition begins, which the app may hold back.
+  // The name counts once it can be seen: laid out, visible, no element around it (across shadow
+  // roots) more transparent than the probe's threshold, and on top at its centre. A screen coming
+  // in is built while still transparent and only shows once its entering transition begins, which
+  // the app may hold back; and it fades in from there.
   const shown = (element) => {
-    if (element.getClientRects().length === 0 || getComputedStyle(element).visibility !== 'visible') return false;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility !== 'visible') return false;
     for (let el = element; el; el = el.parentElement ?? el.getRootNode().host) {
-      if (Number(getComputedStyle(el).opacity) === 0) return false;
+      if (!(Number(getComputedStyle(el).opacity) > seenOpacity)) return false;
     }
-    return true;
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && (top === element || element.contains(top));
   };
   const step = () => {
     const look = new ResizeObserver(() => {
@@ -102,7 +111,7 @@ async function measureOnce(browser, url, account) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.addInitScript(instrument, REQUIRED_WAITS);
+    await page.addInitScript(instrument, { waits: REQUIRED_WAITS, seenOpacity: SEEN_OPACITY });
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
     await page.locator('app-benvenuto').getByRole('button', { name: /^accedi$/i }).click();
@@ -117,9 +126,17 @@ async function measureOnce(browser, url, account) {
     // polled by a timer: Playwright's default, a callback every frame, would draw frames throughout
     await page.waitForFunction(() => globalThis.__signinBench?.painted !== undefined, null, { timeout: 120_000, polling: 250 });
     const { tap, painted, waits, moves } = await page.evaluate(() => globalThis.__signinBench);
+    // where the time goes: the deliberate waits as they really ran, and the work beside them
     const waited = covered(waits, tap, painted);
     const at = (path) => (moves[path] === undefined ? undefined : moves[path] - tap - covered(waits, tap, moves[path]));
-    return { total: painted - tap, waited, work: painted - tap - waited, toSync: at('/sync'), toMenu: at('/menu') ?? at('/menu/dashboard') };
+    return {
+      total: painted - tap,
+      work: painted - tap - REQUIRED_WAIT_MS,
+      waited,
+      workBesideWaits: painted - tap - waited,
+      toSync: at('/sync'),
+      toMenu: at('/menu') ?? at('/menu/dashboard'),
+    };
   } finally {
     await context.close();
   }
@@ -135,9 +152,11 @@ export async function run({ samples = Number(process.env.BENCH_SAMPLES ?? 5) } =
       await measureOnce(browser, backOffice.url, account); // warms the back office
       const runs = [];
       for (let i = 0; i < samples; i++) runs.push(await measureOnce(browser, backOffice.url, account));
-      const row = figure({ name: `${account.name}, minus the app's waits`, value: median(runs.map((r) => r.work)), unit: 'ms', limit: account.limit });
+      const row = figure({ name: `${account.name}, minus ${REQUIRED_WAIT_MS} ms of required waits`, value: median(runs.map((r) => r.work)), unit: 'ms', limit: account.limit });
       row.total = Math.round(median(runs.map((r) => r.total)));
       row.waited = Math.round(median(runs.map((r) => r.waited)));
+      // the time outside the waits as they really ran: what is left over is their overrun
+      row.workBesideWaits = Math.round(median(runs.map((r) => r.workBesideWaits)));
       // the work done before the synchronisation screen opens, and before the menu opens
       row.workToSync = Math.round(median(runs.map((r) => r.toSync ?? NaN)));
       row.workToMenu = Math.round(median(runs.map((r) => r.toMenu ?? NaN)));

@@ -13,7 +13,7 @@ import type { PortalBrowser } from './core/portal-browser.service';
 import { RunStore } from './core/run-store.service';
 import { StartIdle } from './core/start-idle';
 import { invoiceKeyFromLink } from './core/opening-link';
-import { firstContentfulPaint } from './first-paint';
+import { firstContentfulPaint } from './core/timing';
 import { AuthService } from './store/auth.service';
 import { DatabaseService } from './store/database.service';
 import { RetryImages } from './core/retry-images';

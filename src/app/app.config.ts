@@ -6,7 +6,7 @@ import { provideTranslateLoader, provideTranslateParser, provideTranslateService
 import { routes } from './app.routes';
 import { navigationErrorAlert } from './core/chunk-load-failure';
 import { HandlerFreeSanitizer } from './core/handler-free-sanitizer';
-import { IdlePreloading } from './idle-preloading';
+import { IdlePreloading } from './core/idle-preloading';
 import { providePlatform } from './core/platform/provide-platform';
 import { BundledTranslationLoader } from './core/translation-loader';
 import { SpacedPlaceholderParser } from './core/translation-parser';

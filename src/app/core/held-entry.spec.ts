@@ -68,4 +68,18 @@ describe('holdEntries', () => {
     expect(plays).toEqual(['forward']);
     expect(menu.classList).not.toContain(HELD);
   });
+
+  it('lets taps reach the screen coming in from the moment its transition plays, not only at its end', async () => {
+    const { held, release, outlet } = setUp(['app-menu']);
+    const menu = outlet.querySelector<HTMLElement>('app-menu')!;
+    const animation = held(document.createElement('div'), { enteringEl: menu });
+    // as Ionic's transition leaves it until its end
+    menu.style.setProperty('pointer-events', 'none');
+    void animation.play();
+    await settle();
+    expect(menu.style.pointerEvents).toBe('none');
+    release(true);
+    await settle();
+    expect(menu.style.pointerEvents).toBe('');
+  });
 });

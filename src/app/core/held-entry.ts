@@ -1,4 +1,5 @@
 import { Animation, AnimationBuilder, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
+import { playAfter, reachableNow } from './ionic-internals';
 import { HELD } from './page-shown';
 
 /**
@@ -33,11 +34,10 @@ export function holdEntries(front: Element, release: Promise<unknown>, transitio
     });
   return (baseEl: HTMLElement, opts?: { enteringEl?: Element }): Animation => {
     // a screen already in the stack, come back to, enters without being added
-    if (opts?.enteringEl) hold(opts.enteringEl);
-    const animation = transition(baseEl, opts);
-    const play = animation.play.bind(animation);
-    animation.play = (options) => released.then(() => play(options));
-    return animation;
+    const entering = opts?.enteringEl;
+    if (entering) hold(entering);
+    // built and laid out in full while held, the screen takes taps as soon as it begins to show
+    return playAfter(transition(baseEl, opts), released.then(() => entering && reachableNow(entering)));
   };
 }
 

@@ -71,4 +71,16 @@ describe('whenPageShown', () => {
     await settle();
     expect(fn).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['held back behind the screen in front', ['ion-page-held', 'ion-page-invisible'], true],
+    ['only transparent, coming in', ['ion-page-invisible'], false],
+  ])('with `orHeld`, runs at once for a screen %s: %s', async (_, classes, atOnce) => {
+    const pages = nest(false, true);
+    pages.outer.classList.add(...classes);
+    const fn = vi.fn();
+    whenPageShown(pages.element, fn, { orHeld: true });
+    await settle();
+    expect(fn).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+  });
 });

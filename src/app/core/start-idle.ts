@@ -1,18 +1,8 @@
-import { Injectable } from '@angular/core';
-import { firstContentfulPaint } from '../first-paint';
-
-/** An idle period is waited for at most this long, so that the work still comes on a busy page. */
-const IDLE_WAIT_MS = 3000;
+import { DestroyRef, Injectable } from '@angular/core';
+import { firstContentfulPaint, idlePeriod } from './timing';
 
 const pageLoaded = (): Promise<void> =>
   new Promise((resolve) => (document.readyState === 'complete' ? resolve() : addEventListener('load', () => resolve(), { once: true })));
-
-/** Resolves in the browser's next idle period (Safari, without idle callbacks: a second later). */
-export const idlePeriod = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 1000);
-  });
 
 /**
  * Resolves `ready` once the page has loaded, the first screen has painted and the browser is
@@ -22,4 +12,15 @@ export const idlePeriod = (): Promise<void> =>
 @Injectable({ providedIn: 'root' })
 export class StartIdle {
   readonly ready: Promise<void> = Promise.all([pageLoaded(), firstContentfulPaint()]).then(idlePeriod);
+}
+
+/**
+ * Prepares something ahead of need once the start is over (`ready`), unless `owner` is gone by
+ * then. A failure (offline, say) is only reported: what was to be prepared is then built from
+ * nothing when it is needed, as it would be anyway.
+ */
+export function prepareAfterStart(start: StartIdle, owner: DestroyRef, what: string, prepare: () => Promise<unknown>): void {
+  void start.ready.then(() => {
+    if (!owner.destroyed) void prepare().catch((error: unknown) => console.warn(`${what} could not be prepared`, error));
+  });
 }

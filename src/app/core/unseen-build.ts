@@ -1,9 +1,6 @@
-import { afterNextPaint } from './after-paint';
+import { idleAfterPaint } from './timing';
 
 type ReadyElement = Element & { componentOnReady?: () => Promise<unknown> };
-
-/** Resolves in the browser's next idle period after a paint. */
-export const nextIdle = (): Promise<void> => new Promise((resolve) => afterNextPaint(resolve, { idle: true }));
 
 /**
  * Builds each step's fixed markup once where nothing can see or reach it (a closed shadow root,
@@ -21,13 +18,13 @@ export async function buildUnseen(doc: Document, steps: readonly string[]): Prom
   doc.body.appendChild(host);
   try {
     for (const step of steps) {
-      await nextIdle();
+      await idleAfterPaint();
       const part = doc.createElement('div');
       part.innerHTML = step;
       root.appendChild(part);
       await Promise.all([...part.querySelectorAll<ReadyElement>('*')].map((el) => el.componentOnReady?.()));
     }
-    await nextIdle();
+    await idleAfterPaint();
   } finally {
     host.remove();
   }

@@ -22,6 +22,7 @@ import { PaneWork } from './pane-work';
 import { LaunchIntent, LaunchIntents } from '../../core/platform/launch-intents';
 import { TextedHeader } from './widgets/texted-header/texted-header';
 import { routeText } from '../../../testing/route-text';
+import { FakeFrames, installFakeFrames } from '../../../testing/fake-frames';
 
 const WIDTH = 390;
 
@@ -280,16 +281,27 @@ describe('DashboardPage', () => {
   describe('panes built in turn', () => {
     /** Which panes hold their segment, in pane order. */
     const built = () => ['app-utente', 'app-fatture', 'app-contratti'].map((tag) => !!world.fixture.nativeElement.querySelector(`.pane ${tag}`));
+    let frames: FakeFrames;
+    beforeEach(() => (frames = installFakeFrames()));
+    afterEach(() => frames.restore());
+    /** The browser paints a frame, and the fixture shows what changed. */
+    const painted = async () => {
+      await frames.paint();
+      await world.tick(0);
+    };
 
-    it('paints the header first, then builds the pane of the segment selected, then the others, a frame apart', async () => {
+    it('paints the header first, then builds the pane of the segment selected, then the others once that is painted', async () => {
       world.configure({});
       world.uiHelper.tabsSegmentChanged('fatture');
       await world.createAgain();
       expect(world.text('app-texted-header h2').join(' ')).toContain('Mario Rossi');
+      await world.tick(500);
       expect(built()).toEqual([false, false, false]);
-      await world.tick(17);
+      await painted();
       expect(built()).toEqual([false, true, false]);
-      await world.tick(34);
+      await painted();
+      expect(built()).toEqual([false, true, false]);
+      await painted();
       expect(built()).toEqual([true, true, true]);
     });
 
@@ -302,25 +314,42 @@ describe('DashboardPage', () => {
         await world.tick(500);
         expect(world.text('app-texted-header h2').join(' ')).toContain('Mario Rossi');
         expect(built()).toEqual([false, false, false]);
+        // no paint while it was transparent counts
+        await painted();
+        expect(built()).toEqual([false, false, false]);
         around.classList.remove('ion-page-invisible');
         await world.tick(0);
         expect(built()).toEqual([false, false, false]);
-        await world.tick(17);
+        await painted();
         expect(built()).toEqual([true, false, false]);
       } finally {
         around.classList.remove('ion-page-invisible');
       }
     });
 
+    it('builds the panes while held back behind the screen in front, before it shows', async () => {
+      const around = document.body;
+      around.classList.add('ion-page-held', 'ion-page-invisible');
+      try {
+        await world.create();
+        for (let i = 0; i < 3; i++) await painted();
+        expect(built()).toEqual([true, true, true]);
+      } finally {
+        around.classList.remove('ion-page-held', 'ion-page-invisible');
+      }
+    });
+
     it('builds the panes not shown only once the one shown has done its work', async () => {
       await world.create();
-      await world.tick(17);
+      await painted();
       expect(built()).toEqual([true, false, false]);
       const done = world.fixture.debugElement.injector.get(PaneWork).add();
-      await world.tick(500);
+      for (let i = 0; i < 5; i++) await painted();
       expect(built()).toEqual([true, false, false]);
       done();
-      await world.tick(34);
+      await world.tick(0);
+      expect(built()).toEqual([true, false, false]);
+      await painted();
       expect(built()).toEqual([true, true, true]);
     });
 
@@ -339,7 +368,7 @@ describe('DashboardPage', () => {
 
     it('builds them without a stored user too', async () => {
       await world.create({ user: null });
-      await world.tick(100);
+      for (let i = 0; i < 3; i++) await painted();
       expect(built()).toEqual([true, true, true]);
     });
   });

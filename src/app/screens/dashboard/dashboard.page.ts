@@ -6,8 +6,8 @@ import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../config/config.service';
 import { StorageKeys } from '../../config/storage-keys';
-import { afterNextPaint } from '../../core/after-paint';
 import { AvvisoEsito } from '../../core/avviso-esito.service';
+import { stepByPaint } from '../../core/timing';
 import { whenPageShown } from '../../core/page-shown';
 import { ExternalOpener } from '../../core/platform/external-opener';
 import { PlatformInfo } from '../../core/platform/platform-info';
@@ -145,27 +145,27 @@ export class DashboardPage implements AfterViewInit {
   /**
    * Once the header has been painted where the customer sees it (the screen is built transparent
    * and shows when its entering transition begins), the pane of the segment selected; once that
-   * pane has read its records and drawn its rows, and that is painted, the others.
+   * pane has read its records and drawn its rows, and that is painted, the others. A dashboard
+   * held back behind the synchronisation's screen builds them there, before it shows.
    */
   private buildPanesInTurn(done: () => void): void {
     if (this.destroyRef.destroyed) return;
     let cancel = (): void => undefined;
-    const stopWaiting = whenPageShown(this.host.nativeElement, () => {
-      cancel = afterNextPaint(() => {
-        const first = this.getIndex(this.uiHelper.tabsSegment.value);
-        this.buildPanes((i) => i === first);
-        // the pane is created by the check that follows, and its work begins there
-        cancel = afterNextPaint(() => {
-          void this.paneWork.settled().then(() => {
-            if (this.destroyRef.destroyed) return;
-            cancel = afterNextPaint(() => {
-              this.buildPanes(() => true);
-              done();
-            });
-          });
-        });
-      });
-    });
+    const stopWaiting = whenPageShown(
+      this.host.nativeElement,
+      () => {
+        cancel = stepByPaint([
+          () => this.buildPanes((i) => i === this.getIndex(this.uiHelper.tabsSegment.value)),
+          // the pane is created by the check that follows, and its work begins there
+          () => this.paneWork.settled(),
+          () => {
+            this.buildPanes(() => true);
+            done();
+          },
+        ]);
+      },
+      { orHeld: true },
+    );
     this.destroyRef.onDestroy(() => {
       stopWaiting();
       cancel();

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
 import { NavigationService } from '../../../core/navigation.service';
-import { StartIdle } from '../../../core/start-idle';
+import { StartIdle, prepareAfterStart } from '../../../core/start-idle';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 
@@ -26,15 +26,10 @@ export class BenvenutoPage {
     // While the customer reads this screen, the login screen's elements and view are prepared,
     // once the start is over: their code's fetch must not hold the first paint back. Should that
     // fail (offline), the login screen is simply built from nothing when it opens.
-    const destroyRef = inject(DestroyRef);
     const environment = inject(EnvironmentInjector);
-    void inject(StartIdle).ready.then(() => {
-      if (!destroyRef.destroyed) {
-        void import('../login/login-warm-up')
-          .then((m) => m.warmUpLoginScreen(environment))
-          .catch((error: unknown) => console.warn('the login screen could not be prepared', error));
-      }
-    });
+    prepareAfterStart(inject(StartIdle), inject(DestroyRef), 'the login screen', () =>
+      import('../login/login-warm-up').then((m) => m.warmUpLoginScreen(environment)),
+    );
   }
 
   protected async accedi(): Promise<void> {

@@ -1,6 +1,9 @@
 import { Component, EnvironmentInjector, OnDestroy, OnInit } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { expectBuiltUnseen } from '../../../../testing/built-unseen';
+import { ionicKinds, missingKinds } from '../../../../testing/ionic-kinds';
+import welcomeTemplate from '../benvenuto/benvenuto.page.html' with { loader: 'text' };
+import loginTemplate from './login.page.html' with { loader: 'text' };
 import { LOGIN_WARM_UP_STEPS, buildLoginElements, buildLoginView } from './login-warm-up';
 
 describe('buildLoginElements', () => {
@@ -10,6 +13,23 @@ describe('buildLoginElements', () => {
       LOGIN_WARM_UP_STEPS.length,
       'ion-icon, ion-item, ion-input, ion-checkbox, ion-toolbar, ion-note, ion-spinner',
     );
+  });
+});
+
+describe('the login warm-up against the login screen', () => {
+  const screen = ionicKinds(loginTemplate);
+  const warmedUp = ionicKinds(...LOGIN_WARM_UP_STEPS);
+
+  it('builds every kind of element the screen shows that the welcome screen before it has not', () => {
+    expect(missingKinds(screen, warmedUp, ionicKinds(welcomeTemplate))).toEqual([]);
+  });
+
+  it('builds nothing the screen no longer shows', () => {
+    expect(missingKinds(warmedUp, screen)).toEqual([]);
+  });
+
+  it('reads the kinds of a template, icons included', () => {
+    expect(screen).toEqual(expect.arrayContaining(['ion-input', 'ion-spinner', 'icon:key', 'icon:person-circle']));
   });
 });
 

@@ -9,7 +9,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { key, personCircle } from 'ionicons/icons';
-import { buildUnseen, nextIdle } from '../../../core/unseen-build';
+import { idleAfterPaint } from '../../../core/timing';
+import { buildUnseen } from '../../../core/unseen-build';
 
 /**
  * The login screen's elements, a few at a time. The first element of a kind costs far more than
@@ -31,7 +32,7 @@ let warmedUp: Promise<void> | undefined;
 /** {@link buildLoginElements}, then {@link buildLoginView}, once per run of the application. */
 export function warmUpLoginScreen(injector: EnvironmentInjector): Promise<void> {
   return (warmedUp ??= buildLoginElements(document)
-    .then(nextIdle)
+    .then(idleAfterPaint)
     .then(() => import('./login.page'))
     .then(({ LoginPage }) => buildLoginView(LoginPage, injector)));
 }

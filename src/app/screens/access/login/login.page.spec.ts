@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { installFakeFrames } from '../../../../testing/fake-frames';
 import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {
@@ -9,7 +10,11 @@ describe('LoginPage', () => {
     links: 'nav.links',
   };
 
-  it('builds the title at once, then one part per task in order, and ends with the whole form', async () => {
+  let frames: ReturnType<typeof installFakeFrames>;
+  beforeEach(() => (frames = installFakeFrames()));
+  afterEach(() => frames.restore());
+
+  it('builds the title at once, then one part after each paint, in order, and ends with the whole form', async () => {
     const fixture = TestBed.createComponent(LoginPage);
     const el: HTMLElement = fixture.nativeElement;
     const present = () => Object.entries(PARTS).filter(([, selector]) => el.querySelector(selector)).map(([name]) => name);
@@ -26,8 +31,14 @@ describe('LoginPage', () => {
     expect(el.querySelector('h1')?.textContent).toBeTruthy();
     expect(present()).toEqual([]);
 
-    await vi.waitFor(() => expect(present()).toEqual(Object.keys(PARTS)), { timeout: 3000 });
+    const afterEachPaint: string[][] = [];
+    for (let paint = 0; paint < 5; paint++) {
+      await frames.paint();
+      await fixture.whenStable();
+      afterEachPaint.push(present());
+    }
     observer.disconnect();
+    expect(afterEachPaint).toEqual([['username'], ['username', 'password'], ['username', 'password', 'submit'], Object.keys(PARTS), Object.keys(PARTS)]);
     expect(arrivals).toEqual([['username'], ['password'], ['submit'], ['links']]);
     expect(el.querySelectorAll('ion-button[type="submit"], ion-checkbox').length).toBe(2);
   });
@@ -37,7 +48,8 @@ describe('LoginPage', () => {
     fixture.detectChanges();
     const built = () => (fixture.componentInstance as unknown as { built(): number }).built();
     fixture.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(built()).toBe(0);
+    await frames.paint();
+    await frames.paint();
+    expect([built(), frames.pending().paints]).toEqual([0, 0]);
   });
 });

@@ -14,9 +14,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { key, personCircle } from 'ionicons/icons';
 import { ConfigService } from '../../../config/config.service';
-import { afterNextPaint } from '../../../core/after-paint';
 import { KeyboardControl } from '../../../core/platform/keyboard';
 import { PortalBrowser } from '../../../core/portal-browser.service';
+import { stepByPaint } from '../../../core/timing';
 import { RegistrationHandoff } from '../registration-handoff.service';
 import { LoginFlow } from './login-flow.service';
 
@@ -71,13 +71,13 @@ export class LoginPage {
   constructor() {
     addIcons({ personCircle, key });
     const injector = inject(Injector);
-    let cancel = (): void => undefined;
-    const buildNext = (): void => {
+    // each part waits until the one before has been put on the page, then painted
+    const buildPart = (): Promise<void> => {
       this.built.update((part) => part + 1);
-      if (this.built() < LoginPart.Links) afterNextRender(() => (cancel = afterNextPaint(buildNext)), { injector });
+      return new Promise((resolve) => afterNextRender(() => resolve(), { injector }));
     };
-    afterNextRender(() => (cancel = afterNextPaint(buildNext)));
-    inject(DestroyRef).onDestroy(() => cancel());
+    const parts = Array.from({ length: LoginPart.Links - LoginPart.Top }, () => buildPart);
+    inject(DestroyRef).onDestroy(stepByPaint(parts));
   }
 
   protected showsRequired(name: 'username' | 'password'): boolean {

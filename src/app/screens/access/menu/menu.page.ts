@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { barcode, home, personCircle } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
-import { afterNextPaint } from '../../../core/after-paint';
+import { afterNextPaint } from '../../../core/timing';
 import { AppEvents } from '../../../core/platform/app-events';
 import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';

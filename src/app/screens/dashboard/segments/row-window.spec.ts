@@ -1,5 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { installFakeFrames } from '../../../../testing/fake-frames';
 import { RowWindow } from './row-window';
 
 /** An IntersectionObserver that reports nothing by itself: the tests tell the window what is near. */
@@ -10,8 +11,13 @@ class SilentIntersectionObserver {
 }
 
 describe('RowWindow', () => {
-  beforeEach(() => vi.useFakeTimers());
+  let frames: ReturnType<typeof installFakeFrames>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = installFakeFrames();
+  });
   afterEach(() => {
+    frames.restore();
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
@@ -20,7 +26,7 @@ describe('RowWindow', () => {
     vi.stubGlobal('IntersectionObserver', SilentIntersectionObserver);
     return TestBed.runInInjectionContext(() => new RowWindow());
   };
-  const frame = () => vi.advanceTimersByTimeAsync(17);
+  const frame = () => frames.paint();
 
   it('draws every row where nothing can tell when rows come near the screen', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
@@ -56,18 +62,28 @@ describe('RowWindow', () => {
     expect(rows.drawn('daPagare', 20)).toBe(8);
   });
 
-  it('draws the rest of the first list with a space when the page is idle, until its space goes', async () => {
+  it('draws the rest of the first list with a space when the page is quiet, until its space goes', async () => {
     const rows = windowed();
     rows.spaceFor('pagate', 8, 22);
     rows.shown();
-    await vi.advanceTimersByTimeAsync(1000);
+    /** The browser paints and then idles, with `remainingMs` left before its next frame, `times` over. */
+    const browse = async (times: number, remainingMs = 50) => {
+      for (let i = 0; i < times; i++) {
+        await frames.paint();
+        await frames.idle(remainingMs);
+      }
+    };
+    // idle periods too short to say no scroll or animation is under way draw nothing
+    await browse(5, 10);
+    expect(rows.drawn('pagate', 1000)).toBe(8);
+    await browse(5);
     const drawn = rows.drawn('pagate', 1000);
     expect(drawn).toBeGreaterThan(8);
     rows.spaceFor('pagate', 0, 0);
-    await vi.advanceTimersByTimeAsync(1000);
+    await browse(5);
     expect(rows.drawn('pagate', 1000) - drawn).toBeLessThanOrEqual(8);
     const settled = rows.drawn('pagate', 1000);
-    await vi.advanceTimersByTimeAsync(1000);
+    await browse(5);
     expect(rows.drawn('pagate', 1000)).toBe(settled);
   });
 

@@ -1,5 +1,5 @@
 import { DestroyRef, PendingTasks, inject, signal } from '@angular/core';
-import { afterNextPaint, whenQuiet } from '../../../core/after-paint';
+import { afterNextPaint, whenQuiet } from '../../../core/timing';
 import { PaneWork } from '../pane-work';
 
 /**

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, catchError, from, switchMap } from 'rxjs';
-import { StartIdle, idlePeriod } from './core/start-idle';
+import { StartIdle } from './start-idle';
+import { idlePeriod } from './timing';
 
 /**
  * Loads the code of every later screen ahead of need, once the start is over and the browser is

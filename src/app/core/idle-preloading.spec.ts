@@ -1,26 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { defer, of } from 'rxjs';
-import { StartIdle } from './core/start-idle';
+import { StartIdle } from './start-idle';
+import { installFakeFrames } from '../../testing/fake-frames';
 import { IdlePreloading } from './idle-preloading';
 
 describe('IdlePreloading', () => {
-  let idleCallbacks: (() => void)[];
+  let frames: ReturnType<typeof installFakeFrames>;
   let startOver: () => void;
 
   beforeEach(() => {
-    idleCallbacks = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleCallbacks.push(callback));
+    frames = installFakeFrames();
     const ready = new Promise<void>((resolve) => (startOver = resolve));
     TestBed.configureTestingModule({ providers: [{ provide: StartIdle, useValue: { ready } }] });
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => frames.restore());
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  const idlePeriodPasses = async () => {
-    idleCallbacks.shift()?.();
-    await settle();
-  };
+  const idlePeriodPasses = () => frames.idle();
 
   it('loads nothing before the start is over, then one screen per idle period in the order asked', async () => {
     const strategy = TestBed.inject(IdlePreloading);
@@ -29,7 +26,7 @@ describe('IdlePreloading', () => {
       strategy.preload({ path } as Route, () => defer(() => (loaded.push(path), of(path)))).subscribe();
     }
     await settle();
-    expect(idleCallbacks.length).toBe(0);
+    expect(frames.pending().idles).toBe(0);
 
     startOver();
     await settle();
