@@ -1,6 +1,6 @@
-import type { CryptoService } from '../../../../../core/crypto.service';
-import type { EnvironmentSettings } from '../../../../../config/environment-settings';
-import type { DatiLoyalty } from '../utente-view';
+import type { EnvironmentSettings } from '../config/environment-settings';
+import type { CryptoService } from '../core/crypto.service';
+import type { DatiLoyalty } from './dati-loyalty';
 
 export type LoyaltySettings = Pick<EnvironmentSettings, 'urlLoyalty' | 'loyaltySecret' | 'loyaltyChiave'>;
 

@@ -20,7 +20,7 @@ import { DashboardDialogs, DialogRequest } from './dashboard-dialogs.service';
 import { DashboardPage } from './dashboard.page';
 import { PaneWork } from './pane-work';
 import { LaunchIntent, LaunchIntents } from '../../core/platform/launch-intents';
-import { TextedHeader } from './widgets/texted-header/texted-header';
+import { TextedHeader } from '../../shared-ui/texted-header/texted-header';
 import { routeText } from '../../../testing/route-text';
 
 const WIDTH = 390;

@@ -21,7 +21,7 @@ import { ScreenTimers } from './screen-timers';
 import { ContrattiSegment } from './segments/contratti/contratti.segment';
 import { FattureSegment } from './segments/fatture/fatture.segment';
 import { UtenteSegment } from './segments/utente/utente.segment';
-import { TextedHeader } from './widgets/texted-header/texted-header';
+import { TextedHeader } from '../../shared-ui/texted-header/texted-header';
 
 const SEGMENT_MOVE_MS = 100;
 const THROTTLE_MS = 350;

@@ -1,8 +1,8 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonSpinner } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { TextedHeader } from '../../dashboard/widgets/texted-header/texted-header';
-import type { HeaderLine } from '../../dashboard/widgets/texted-header/texted-header-lines';
+import { TextedHeader } from '../../../shared-ui/texted-header/texted-header';
+import type { HeaderLine } from '../../../shared-ui/texted-header/texted-header-lines';
 import type { ConsumoHeader } from './consumo-header';
 import type { SerieConsumi } from './consumi-chart';
 import { GraficoConsumi } from './grafico-consumi/grafico-consumi';

@@ -11,7 +11,7 @@ import { ConfigService } from '../../../config/config.service';
 import { NavigationService } from '../../../core/navigation.service';
 import { Utility } from '../../../core/utility';
 import { DatabaseService } from '../../../store/database.service';
-import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
+import { TitledItem } from '../../../shared-ui/titled-item/titled-item';
 import { dbPronto } from '../shared/db-pronto';
 import { Contatore, buildContatori, serviziConAutolettura } from './contatori-view';
 

@@ -114,8 +114,3 @@ export class SegmentList<T> {
     return added;
   }
 }
-
-/** The next offset of an answer: its first paging entry, else the requested one plus a page. */
-export function nextOffset(offsets: readonly OffsetInfo[] | undefined, paging: OffsetInfo, limite: number | undefined): number {
-  return offsets?.[0]?.offset ?? paging.offset + (limite ?? 0);
-}

@@ -11,7 +11,7 @@ import { StorageService } from '../../../../core/storage.service';
 import { GatewayApi } from '../../../../gateway/gateway-api';
 import { AuthService } from '../../../../store/auth.service';
 import { DashboardDialogs } from '../../dashboard-dialogs.service';
-import { chiudiLoyalty, regolamentoAddress } from '../../segments/utente/loyalty/loyalty-address';
+import { chiudiLoyalty, regolamentoAddress } from '../../../../domain/loyalty-address';
 import { MODALE_LOYALTY } from '../../segments/utente/loyalty/loyalty-access.service';
 
 /**

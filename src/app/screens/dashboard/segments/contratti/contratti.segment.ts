@@ -10,10 +10,11 @@ import { GatewayApi } from '../../../../gateway/gateway-api';
 import type { OffsetInfo } from '../../../../gateway/records';
 import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';
-import { TitledItem } from '../../widgets/titled-item/titled-item';
+import { TitledItem } from '../../../../shared-ui/titled-item/titled-item';
 import { PaneWork } from '../../pane-work';
 import { RowSpace } from '../row-space';
-import { SegmentList, nextOffset } from '../segment-list';
+import { nextOffset } from '../../../../domain/paging';
+import { SegmentList } from '../segment-list';
 import { ContrattoRow, buildContrattiList } from './contratto-rows';
 
 /** The contract pane of the dashboard, with further pages on request. */

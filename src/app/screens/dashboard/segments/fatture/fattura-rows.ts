@@ -1,7 +1,7 @@
 import type { AppConfig } from '../../../../config/app-config';
 import { Utility } from '../../../../core/utility';
 import type { Fattura, OffsetInfo } from '../../../../gateway/records';
-import { formatoMoneta } from '../../widgets/formato-moneta';
+import { formatoMoneta } from '../../../../shared-ui/formato-moneta';
 import { getColoreAlternativo, getIconaAlternativa, stileRigaFattura } from '../colore-icona-alternativi';
 
 /** One row of the invoice lists, ready to show. */

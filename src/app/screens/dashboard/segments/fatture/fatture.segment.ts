@@ -11,7 +11,8 @@ import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';
 import { PaneWork } from '../../pane-work';
 import { RowSpace } from '../row-space';
-import { SegmentList, nextOffset } from '../segment-list';
+import { nextOffset } from '../../../../domain/paging';
+import { SegmentList } from '../segment-list';
 import { FatturaRow, FatturaVoce, buildFattureLists, fattureVoci } from './fattura-rows';
 
 /** The invoice pane of the dashboard: to pay and paid, with further pages on request. */

@@ -6,7 +6,7 @@ import { barcode, business, call, location, mail, person, personCircle } from 'i
 import { ConfigService } from '../../../../../config/config.service';
 import { NavigationService } from '../../../../../core/navigation.service';
 import { PortalBrowser } from '../../../../../core/portal-browser.service';
-import { TitledItem } from '../../../widgets/titled-item/titled-item';
+import { TitledItem } from '../../../../../shared-ui/titled-item/titled-item';
 import type { SegmentList } from '../../segment-list';
 import type { IndirizzoFornitura, UtenteView } from '../utente-view';
 

@@ -11,8 +11,8 @@ import { GatewayApi } from '../../../../../gateway/gateway-api';
 import { AuthService } from '../../../../../store/auth.service';
 import { DashboardDialogs } from '../../../dashboard-dialogs.service';
 import { ScreenTimers } from '../../../screen-timers';
-import type { DatiLoyalty } from '../utente-view';
-import { chiudiLoyalty, loyaltyAddress } from './loyalty-address';
+import type { DatiLoyalty } from '../../../../../domain/dati-loyalty';
+import { chiudiLoyalty, loyaltyAddress } from '../../../../../domain/loyalty-address';
 
 /** Id of the consent dialog, by which it closes itself. */
 export const MODALE_LOYALTY = 'modaleLoyalty';
