@@ -16,6 +16,7 @@ import { PortalSession } from '../../src/app/core/platform/portal-session';
 import { BundledTranslationLoader } from '../../src/app/core/translation-loader';
 import { SpacedPlaceholderParser } from '../../src/app/core/translation-parser';
 import { GatewayApi } from '../../src/app/gateway/gateway-api';
+import { PasswordForms } from '../../src/app/gateway/password-forms';
 import type { SoapEnvelope } from '../../src/app/gateway/soap-envelope';
 import type { PlatformName } from './options';
 import { ReadTracker } from './read-tracker';
@@ -52,6 +53,8 @@ export function createGatewayClient(injector: Injector, note: (n: WireNote) => v
 export interface AppEnvironment {
   gateway: GatewayClient;
   crypto: CryptoService;
+  /** The password's forms, as the app's requests and hand-offs carry them. */
+  passwords: PasswordForms;
   config: AppConfig;
   env: EnvironmentSettings;
   build: BuildSettings;
@@ -106,6 +109,7 @@ export function createAppEnvironment(
   return {
     gateway: createGatewayClient(injector, note),
     crypto: injector.get(CryptoService),
+    passwords: injector.get(PasswordForms),
     config: configService.getConfig(),
     env: configService.getEnv(),
     build: configService.getBuild(),

@@ -58,6 +58,7 @@ export class GatewayCheck {
   private readonly app: AppEnvironment;
   private readonly report: Reporter;
   private readonly user: string;
+  // Each operation's password form is the app's own (PASSWORD_ON_THE_WIRE in gateway/password-forms.ts).
   /** The password as the login and the deletion send it. */
   private readonly loginPassword: string;
   /** The password as stored: the portal hand-off and the loyalty consent send it so. */
@@ -70,9 +71,9 @@ export class GatewayCheck {
     this.app = app;
     this.report = deps.report;
     this.user = options.user;
-    this.loginPassword = app.crypto.passwordEncripted(options.password, true);
-    this.storedPassword = app.crypto.passwordEncripted(options.password, false);
-    this.requestPassword = app.crypto.passwordUriEncode(this.storedPassword);
+    this.storedPassword = app.passwords.stored(options.password);
+    this.loginPassword = app.passwords.onTheWire('getDatiUtente', this.storedPassword);
+    this.requestPassword = app.passwords.onTheWire('getFatture', this.storedPassword);
     const forms = [options.password, this.loginPassword, this.storedPassword, this.requestPassword];
     redactor.add(...forms, ...forms.map((f) => escapeXml(f)), ...forms.map((f) => percentEncode(f)));
     redactor.add(app.build.secretKeyAES, app.env.loyaltyChiave, app.env.loyaltySecret);

@@ -34,6 +34,10 @@ const LAYERS = [
  */
 const PENDING_MOVES = new Set(['src/app/core/start-idle.ts -> src/app/first-paint']);
 
+/** The gateway client that takes passwords in wire form, and the layers that must not call it. */
+const WIRE_CLIENT = 'src/app/gateway/gateway-api';
+const CUSTOMER_SIDE = ['domain', 'store', 'shared-ui', 'guards', 'screens'];
+
 /** Packages that differ between phone and web: only core/platform may import them. */
 const NATIVE = /^(@capacitor\/|@capacitor-community\/|@aparajita\/capacitor-|@awesome-cordova-plugins\/|cordova-plugin-|cordova$)/;
 
@@ -66,6 +70,9 @@ function breach(file, specifier) {
       return `screens/${source.area} imports screens/${target.area}: areas meet only through routes, the stores and UiHelper`;
     }
     return undefined;
+  }
+  if (to === WIRE_CLIENT && CUSTOMER_SIDE.includes(source.layer.name) && !isTestFile(from)) {
+    return 'screens and the store call the gateway through CustomerGateway, which picks the password\'s form';
   }
   if (source.layer.may.includes(target.layer.name)) return undefined;
   if (isTestFile(from) && (target.layer.name === 'testing' || target.layer.name === 'environments')) return undefined;

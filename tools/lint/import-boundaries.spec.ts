@@ -31,6 +31,8 @@ describe('import boundaries checked by lint', () => {
     ['a tool importing a screen', 'tools/check-gateway/planted.ts', "import { x } from '../../src/app/screens/dashboard/segments/utente/utente-view';", /tools may not import screens/],
     ['a screen importing a Capacitor plugin', 'src/app/screens/access/login/planted.ts', "import { Network } from '@capacitor/network';", /only core\/platform\/ imports "@capacitor\/network"/],
     ['core importing a Cordova wrapper', 'src/app/core/planted.ts', "import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser';", /only core\/platform\/ imports/],
+    ['a screen calling the wire-form gateway client', 'src/app/screens/dashboard/planted.ts', "import { GatewayApi } from '../../gateway/gateway-api';", /through CustomerGateway/],
+    ['the store calling the wire-form gateway client', 'src/app/store/planted.ts', "import type { GatewayApi } from '../gateway/gateway-api';", /through CustomerGateway/],
     ['a non-test file importing the test fakes', 'src/app/store/planted.ts', "import { x } from '../../testing/fake-secure-store';", /store may not import testing/],
   ])('%s fails', async (_case, file, line, message) => {
     const found = await breaches(eslint, file, line);

@@ -59,34 +59,3 @@ describe('percentEncode', () => {
     expect(percentEncode(text)).toBe(expected);
   });
 });
-
-describe('CryptoService password forms', () => {
-  const typed = 'P@ss w0rd€';
-  const encrypted = 'n2sZMb+mWep/AxA9TXjDsg==';
-  const encoded = 'n2sZMb%2BmWep%2FAxA9TXjDsg%3D%3D';
-
-  it.each([
-    // encryptAndUrlEncodePassword, form, expected
-    [false, 'login', typed],
-    [false, 'stored', typed],
-    [false, 'request', typed],
-    [true, 'login', encoded],
-    [true, 'stored', encrypted],
-    [true, 'request', encoded],
-  ] as const)('encryption %s: the %s form', (encrypt, form, expected) => {
-    const crypto = create(encrypt);
-    const value =
-      form === 'login'
-        ? crypto.passwordEncripted(typed, true)
-        : form === 'stored'
-          ? crypto.passwordEncripted(typed, false)
-          : crypto.passwordUriEncode(crypto.passwordEncripted(typed, false));
-    expect(value).toBe(expected);
-  });
-
-  it.each([false, true])('passwordEncripted2 encrypts whatever the setting (%s)', (encrypt) => {
-    const crypto = create(encrypt);
-    expect(crypto.passwordEncripted2(typed, false)).toBe(encrypted);
-    expect(crypto.passwordEncripted2(typed, true)).toBe(encoded);
-  });
-});

@@ -11,7 +11,8 @@ import {
 /**
  * The MobileGateway as screens and services call it (as `api`): one operation per gateway method,
  * each yielding exactly one `ApiResult`. Every operation takes the user name and the password
- * first, the password as the caller prepared it.
+ * first, the password in the wire form the operation needs; screens and services call
+ * `CustomerGateway`, which passes the stored user and picks that form.
  *
  * `LiveGatewayApi` talks to the gateway (or answers locally in the simulated environment);
  * `FixedResponseGatewayApi` is the live client with fixed answers for the build's fixed-response

@@ -8,6 +8,8 @@
  *   missing data element, a required field or flag absent): `defaultError`.
  * - Every error blocks the caller, except the errors of the consumption read, which the chart
  *   treats as an empty answer.
+ * Passwords arrive here in their wire form: `CustomerGateway` gives each operation the form
+ * `PASSWORD_ON_THE_WIRE` (password-forms.ts) names for it.
  */
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';

@@ -5,11 +5,11 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
-import { CryptoService } from '../../../core/crypto.service';
 import { DialogService } from '../../../core/dialog.service';
 import { NetworkService } from '../../../core/network.service';
 import { KeyboardControl } from '../../../core/platform/keyboard';
-import { GatewayApi } from '../../../gateway/gateway-api';
+import { CustomerGateway } from '../../../gateway/customer-gateway';
+import { PasswordForms } from '../../../gateway/password-forms';
 import { AuthService } from '../../../store/auth.service';
 import { StoredUser } from '../../../store/stored-user';
 import { CustomerLogout } from '../customer-logout.service';
@@ -34,8 +34,8 @@ const COMPLETATA_TESTO = 'Richiesta eseguita con successo';
 export class CancellazionePage {
   private readonly auth = inject(AuthService);
   private readonly customerLogout = inject(CustomerLogout);
-  private readonly api = inject(GatewayApi);
-  private readonly crypto = inject(CryptoService);
+  private readonly gateway = inject(CustomerGateway);
+  private readonly passwords = inject(PasswordForms);
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
   private readonly keyboard = inject(KeyboardControl);
@@ -54,7 +54,7 @@ export class CancellazionePage {
     if (this.inCorso) return;
     const digitata = this.password();
     const utente = await this.auth.getUtenteCorrente();
-    const errore = checkPassword(digitata, utente?.password, (p) => this.crypto.passwordEncripted(p, false));
+    const errore = checkPassword(digitata, utente?.password, (p) => this.passwords.stored(p));
     if (errore !== null || !utente) {
       await this.alertErrore(errore ?? '');
       return;
@@ -76,7 +76,7 @@ export class CancellazionePage {
       await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
       return;
     }
-    const result = await this.api.requestCancellazione(utente.username, this.crypto.passwordEncripted(digitata, true));
+    const result = await this.gateway.requestCancellazione(utente.username, digitata);
     const esito = esitoCancellazione(result, this.t('GENERALE.errMsg'));
     if (!esito.accettata) {
       this.inCorso = false;

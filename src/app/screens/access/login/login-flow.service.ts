@@ -2,7 +2,6 @@ import { Injectable, Signal, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
 import { StorageKeys } from '../../../config/storage-keys';
-import { CryptoService } from '../../../core/crypto.service';
 import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';
 import { NetworkService } from '../../../core/network.service';
@@ -10,6 +9,7 @@ import { PortalBrowser } from '../../../core/portal-browser.service';
 import { PortalSpinner } from '../../../core/portal-spinner.service';
 import { RunStore } from '../../../core/run-store.service';
 import { StorageService } from '../../../core/storage.service';
+import { PasswordForms } from '../../../gateway/password-forms';
 import { AuthService, LoginCredentials } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import { Restart } from '../../../core/restart.service';
@@ -27,7 +27,7 @@ export class LoginFlow {
   private readonly nav = inject(NavigationService);
   private readonly runStore = inject(RunStore);
   private readonly storage = inject(StorageService);
-  private readonly crp = inject(CryptoService);
+  private readonly passwords = inject(PasswordForms);
   private readonly crm = inject(PortalBrowser);
   private readonly spinner = inject(PortalSpinner);
   private readonly restart = inject(Restart);
@@ -75,8 +75,7 @@ export class LoginFlow {
 
   private async secondFactor(form: LoginCredentials): Promise<void> {
     await this.spinner.showOnAndroid();
-    const inner = `${form.username.trim()}-${this.crp.passwordEncripted2(form.password, false)}`;
-    const token = this.crp.passwordEncripted2(inner, true);
+    const token = this.passwords.oneTimeToken(form.username.trim(), form.password);
     const url = `${this.env.prefixUrlInternalCRM30}/Ingresso_Home.aspx?OTPApp=${token}`;
     await this.storage.set(StorageKeys.STATOVERIFICAOTP, 'incorso').catch((e) => console.warn('OTP state not stored', e));
     await this.crm.openInternalURL(url, (code: string) => this.onOtpCode(code), true, false);

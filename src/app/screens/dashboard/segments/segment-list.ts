@@ -1,7 +1,6 @@
 import { Signal, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { CryptoService } from '../../../core/crypto.service';
 import { DialogService } from '../../../core/dialog.service';
 import { NetworkService } from '../../../core/network.service';
 import type { OffsetInfo, TipoOffset } from '../../../gateway/records';
@@ -11,7 +10,7 @@ import type { StoredUser } from '../../../store/stored-user';
 import { RowWindow } from './row-window';
 
 /** Fetches and stores one further page; answers an error text, or null when the page is stored. */
-export type PageLoader = (utente: StoredUser, password: string, paging: OffsetInfo) => Promise<string | null>;
+export type PageLoader = (utente: StoredUser, paging: OffsetInfo) => Promise<string | null>;
 
 /** Where further rows come from: a few more of a list already read, or the gateway's next page. */
 export type MoreRows =
@@ -37,7 +36,6 @@ export class SegmentList<T> {
   private readonly translate = inject(TranslateService);
   private readonly auth = inject(AuthService);
   private readonly db = inject(DatabaseService);
-  private readonly crypto = inject(CryptoService);
 
   /** Every row of the list. */
   readonly all: Signal<readonly T[]> = this.rows.asReadonly();
@@ -103,7 +101,7 @@ export class SegmentList<T> {
       const [utente, paging] = await Promise.all([this.auth.getUtenteCorrente(), firstValueFrom(this.db.getOffsetInfo(tipo))]);
       // Both were there when the button was shown; gone now (a logout under way), nothing is asked.
       if (!utente || !paging) return false;
-      esito = await loader(utente, this.crypto.passwordUriEncode(utente.password), paging);
+      esito = await loader(utente, paging);
       added = esito === null;
     } finally {
       await loading.dismiss();

@@ -8,12 +8,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { filter, firstValueFrom } from 'rxjs';
-import { CryptoService } from '../../../core/crypto.service';
 import { CacheFiles } from '../../../core/platform/cache-files';
 import { PlatformInfo } from '../../../core/platform/platform-info';
 import { ShareSheet } from '../../../core/platform/share-sheet';
 import { Utility } from '../../../core/utility';
-import { GatewayApi } from '../../../gateway/gateway-api';
+import { CustomerGateway } from '../../../gateway/customer-gateway';
 import type { Fattura } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
@@ -34,8 +33,7 @@ const TOAST_MS = 1500;
 export class FatturaPdfPage {
   private readonly auth = inject(AuthService);
   private readonly db = inject(DatabaseService);
-  private readonly api = inject(GatewayApi);
-  private readonly crp = inject(CryptoService);
+  private readonly gateway = inject(CustomerGateway);
   private readonly platform = inject(PlatformInfo);
   private readonly files = inject(CacheFiles);
   private readonly shareSheet = inject(ShareSheet);
@@ -75,8 +73,8 @@ export class FatturaPdfPage {
     // without the user or the invoice there is nothing to ask for: the spinner stays
     if (run !== this.run || !utente || !fattura) return;
 
-    const result = await this.api.getFatturaPDF(
-      utente.username, this.crp.passwordUriEncode(utente.password), fattura.anno, fattura.numero, fattura.numeroDocumento,
+    const result = await this.gateway.getFatturaPDF(
+      utente, fattura.anno, fattura.numero, fattura.numeroDocumento,
       fattura.servizio, dettaglio,
     );
     if (run !== this.run) return;

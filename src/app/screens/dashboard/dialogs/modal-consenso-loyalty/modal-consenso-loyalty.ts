@@ -8,7 +8,7 @@ import { PlatformInfo } from '../../../../core/platform/platform-info';
 import { PortalBrowser } from '../../../../core/portal-browser.service';
 import { PortalSpinner, WEB_APP_SPINNER } from '../../../../core/portal-spinner.service';
 import { StorageService } from '../../../../core/storage.service';
-import { GatewayApi } from '../../../../gateway/gateway-api';
+import { CustomerGateway } from '../../../../gateway/customer-gateway';
 import { AuthService } from '../../../../store/auth.service';
 import { DashboardDialogs } from '../../dashboard-dialogs.service';
 import { chiudiLoyalty, regolamentoAddress } from '../../../../domain/loyalty-address';
@@ -28,7 +28,7 @@ export class ModalConsensoLoyalty implements OnInit {
   private readonly config = inject(ConfigService);
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthService);
-  private readonly api = inject(GatewayApi);
+  private readonly gateway = inject(CustomerGateway);
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
   private readonly platform = inject(PlatformInfo);
@@ -80,7 +80,7 @@ export class ModalConsensoLoyalty implements OnInit {
       void this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
       return;
     }
-    const answer = await this.api.setConsensoLoyalty(utente.username, utente.password, utente.codiceInterno);
+    const answer = await this.gateway.setConsensoLoyalty(utente, utente.codiceInterno);
     const esito = answer.hasErrore() ? undefined : answer.data;
     if (!esito || esito.esito !== 'OK') {
       // Also an answer that is neither OK nor KO: the customer learns that nothing was recorded.

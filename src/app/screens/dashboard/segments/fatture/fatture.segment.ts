@@ -5,7 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../../config/config.service';
 import { NavigationService } from '../../../../core/navigation.service';
-import { GatewayApi } from '../../../../gateway/gateway-api';
+import { CustomerGateway } from '../../../../gateway/customer-gateway';
 import type { OffsetInfo } from '../../../../gateway/records';
 import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';
@@ -39,7 +39,7 @@ interface SchedaFatture {
 })
 export class FattureSegment {
   private readonly db = inject(DatabaseService);
-  private readonly api = inject(GatewayApi);
+  private readonly gateway = inject(CustomerGateway);
   private readonly nav = inject(NavigationService);
   private readonly config = inject(ConfigService).getConfig();
   private readonly translate = inject(TranslateService);
@@ -48,7 +48,7 @@ export class FattureSegment {
   protected readonly fattureKO = signal<FatturaRow[]>([]);
   protected readonly fattureOK = signal<FatturaRow[]>([]);
   /** Both cards' rows in one list, those to pay first, so that one page adds to both. */
-  protected readonly list = new SegmentList<FatturaVoce>({ tipo: 'fatture', loader: (u, p, o) => this.nextPage(u, p, o), reload: () => this.carica() });
+  protected readonly list = new SegmentList<FatturaVoce>({ tipo: 'fatture', loader: (u, o) => this.nextPage(u, o), reload: () => this.carica() });
   protected readonly shownKO = computed(() => this.list.shown().slice(0, this.fattureKO().length));
   protected readonly shownOK = computed(() => this.list.shown().slice(this.fattureKO().length));
   /** The two cards, to pay and paid; "Carica altro" closes the second. */
@@ -86,8 +86,8 @@ export class FattureSegment {
     void this.nav.continueToRoute({ path: ['/fattura', row.annoNumero] }, 'forward');
   }
 
-  private async nextPage(utente: StoredUser, password: string, paging: OffsetInfo): Promise<string | null> {
-    const answer = await this.api.getFatture(utente.username, password, paging.offset);
+  private async nextPage(utente: StoredUser, paging: OffsetInfo): Promise<string | null> {
+    const answer = await this.gateway.getFatture(utente, paging.offset);
     if (answer.hasErrore() || !answer.data) return answer.errore ?? '';
     const offset = nextOffset(answer.data.offsets, paging, this.config.MGMetodi.fatture.limite);
     return this.db.appendFatture(answer.data.fatture, offset);

@@ -7,7 +7,7 @@ import { PlatformInfo } from '../../../../../core/platform/platform-info';
 import { PortalBrowser } from '../../../../../core/portal-browser.service';
 import { PortalSpinner, WEB_APP_SPINNER } from '../../../../../core/portal-spinner.service';
 import { Utility } from '../../../../../core/utility';
-import { GatewayApi } from '../../../../../gateway/gateway-api';
+import { CustomerGateway } from '../../../../../gateway/customer-gateway';
 import { AuthService } from '../../../../../store/auth.service';
 import { DashboardDialogs } from '../../../dashboard-dialogs.service';
 import { ScreenTimers } from '../../../screen-timers';
@@ -28,7 +28,7 @@ export class LoyaltyAccess {
   private readonly env = inject(ConfigService).getEnv();
   private readonly crypto = inject(CryptoService);
   private readonly auth = inject(AuthService);
-  private readonly api = inject(GatewayApi);
+  private readonly gateway = inject(CustomerGateway);
   private readonly network = inject(NetworkService);
   private readonly dialogs = inject(DialogService);
   private readonly platform = inject(PlatformInfo);
@@ -60,7 +60,7 @@ export class LoyaltyAccess {
       void this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
       return;
     }
-    const answer = await this.api.getConsensoLoyalty(utente.username, utente.password, utente.codiceInterno);
+    const answer = await this.gateway.getConsensoLoyalty(utente, utente.codiceInterno);
     const consenso = answer.hasErrore() ? undefined : answer.data;
     if (!consenso || consenso.esito === 'KO') {
       await this.closeSpinner();
