@@ -6,7 +6,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
 import { DialogService } from '../../../core/dialog.service';
-import { NetworkService } from '../../../core/network.service';
+import { OnlineAction } from '../../../core/online-action.service';
 import { KeyboardControl } from '../../../core/platform/keyboard';
 import { CustomerGateway } from '../../../gateway/customer-gateway';
 import { PasswordForms } from '../../../gateway/password-forms';
@@ -36,7 +36,7 @@ export class CancellazionePage {
   private readonly customerLogout = inject(CustomerLogout);
   private readonly gateway = inject(CustomerGateway);
   private readonly passwords = inject(PasswordForms);
-  private readonly network = inject(NetworkService);
+  private readonly online = inject(OnlineAction);
   private readonly dialogs = inject(DialogService);
   private readonly keyboard = inject(KeyboardControl);
   private readonly translate = inject(TranslateService);
@@ -71,11 +71,7 @@ export class CancellazionePage {
     if (this.inCorso) return;
     this.inCorso = true;
     // without a connection the gateway client's text would blame the password
-    if (!(await this.network.isConnected())) {
-      this.inCorso = false;
-      await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
-      return;
-    }
+    if (!(await this.online.connected('MODALI.errore_network_generico', { before: async () => void (this.inCorso = false) }))) return;
     const result = await this.gateway.requestCancellazione(utente.username, digitata);
     const esito = esitoCancellazione(result, this.t('GENERALE.errMsg'));
     if (!esito.accettata) {

@@ -4,7 +4,7 @@ import { ConfigService } from '../../../config/config.service';
 import { StorageKeys } from '../../../config/storage-keys';
 import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';
-import { NetworkService } from '../../../core/network.service';
+import { OnlineAction } from '../../../core/online-action.service';
 import { PortalBrowser } from '../../../core/portal-browser.service';
 import { PortalSpinner } from '../../../core/portal-spinner.service';
 import { RunStore } from '../../../core/run-store.service';
@@ -21,7 +21,7 @@ export class LoginFlow {
   private readonly env = inject(ConfigService).getEnv();
   private readonly auth = inject(AuthService);
   private readonly db = inject(DatabaseService);
-  private readonly network = inject(NetworkService);
+  private readonly online = inject(OnlineAction);
   private readonly dialogs = inject(DialogService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavigationService);
@@ -48,10 +48,7 @@ export class LoginFlow {
   }
 
   private async run(form: LoginCredentials): Promise<void> {
-    if (!(await this.network.isConnected())) {
-      await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_login');
-      return;
-    }
+    if (!(await this.online.connected('MODALI.errore_network_login'))) return;
     const answer = await this.auth.login(form);
     if (answer.errore || !answer.data) {
       await this.dialogs.alert(this.translate.instant('MODALI.errore_login_titolo'), answer.errore ?? '');

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DialogService } from '../../../core/dialog.service';
-import { NetworkService } from '../../../core/network.service';
+import { OnlineAction } from '../../../core/online-action.service';
 import { PortalBrowser } from '../../../core/portal-browser.service';
 import { PortalSpinner } from '../../../core/portal-spinner.service';
 import { DatabaseService } from '../../../store/database.service';
@@ -10,17 +10,14 @@ import { StoredUser } from '../../../store/stored-user';
 /** The menu's self-reading entry when readings are entered on the web portal ("ALET"). */
 @Injectable({ providedIn: 'root' })
 export class AutoletturaPortale {
-  private readonly network = inject(NetworkService);
+  private readonly online = inject(OnlineAction);
   private readonly dialogs = inject(DialogService);
   private readonly db = inject(DatabaseService);
   private readonly crm = inject(PortalBrowser);
   private readonly spinner = inject(PortalSpinner);
 
   async open(utente: StoredUser | null): Promise<void> {
-    if (!(await this.network.isConnected())) {
-      await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
-      return;
-    }
+    if (!(await this.online.connected())) return;
     const contratto = (await firstValueFrom(this.db.getContratti()))[0];
     if (!utente || !contratto) {
       // The hand-off names a contract: without one the portal could only fail.

@@ -9,7 +9,7 @@ import { StorageKeys } from '../../../config/storage-keys';
 import { DialogService } from '../../../core/dialog.service';
 import { holdEntries } from '../../../core/held-entry';
 import { NavigationService } from '../../../core/navigation.service';
-import { NetworkService } from '../../../core/network.service';
+import { OnlineAction } from '../../../core/online-action.service';
 import { PlatformInfo } from '../../../core/platform/platform-info';
 import { RunStore } from '../../../core/run-store.service';
 import { StorageService } from '../../../core/storage.service';
@@ -35,7 +35,7 @@ export class SyncPage {
   private readonly route = inject(ActivatedRoute);
   private readonly run = inject(SyncRun);
   private readonly auth = inject(AuthService);
-  private readonly network = inject(NetworkService);
+  private readonly online = inject(OnlineAction);
   private readonly dialogs = inject(DialogService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavigationService);
@@ -78,12 +78,7 @@ export class SyncPage {
     if (query.has('vaiA')) this.vaiA = query.get('vaiA') ?? '';
     if (query.has('dettaglioFattura')) this.dettaglioFattura = query.get('dettaglioFattura') ?? '';
 
-    if (!(await this.network.isConnected())) {
-      if (!this.open) return;
-      await this.dialogs.alert(
-        this.translate.instant('MODALI.errore_network_titolo'),
-        this.translate.instant('MODALI.errore_network_sync'),
-      );
+    if (!(await this.online.connected('MODALI.errore_network_sync', { stillWanted: () => this.open }))) {
       if (this.open) await this.nav.goTo('/menu', 'forward');
       return;
     }

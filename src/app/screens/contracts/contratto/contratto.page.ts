@@ -16,7 +16,7 @@ import { DatabaseService } from '../../../store/database.service';
 import type { StoredUser } from '../../../store/stored-user';
 import { TextedHeader } from '../../../shared-ui/texted-header/texted-header';
 import { TitledItem } from '../../../shared-ui/titled-item/titled-item';
-import { Connessione } from '../shared/connessione.service';
+import { OnlineAction } from '../../../core/online-action.service';
 import { contrattoConPde } from '../shared/contratto-con-pde';
 import { ContrattoPdeEntry, ContrattoView, buildContrattoView } from './contratto-view';
 import { Domiciliazione } from './domiciliazione.service';
@@ -35,7 +35,7 @@ export class ContrattoPage {
   private readonly db = inject(DatabaseService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavigationService);
-  private readonly connessione = inject(Connessione);
+  private readonly online = inject(OnlineAction);
   private readonly domiciliazione = inject(Domiciliazione);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
@@ -62,12 +62,12 @@ export class ContrattoPage {
   }
 
   protected async openConsumo(pde: ContrattoPdeEntry): Promise<void> {
-    if (!(await this.connessione.verifica())) return;
+    if (!(await this.online.connected())) return;
     await this.nav.continueToRoute(this.percorso('pde', pde.pdeId ?? '', 'consumo'), 'forward');
   }
 
   protected async openConsumi(): Promise<void> {
-    if (!(await this.connessione.verifica())) return;
+    if (!(await this.online.connected())) return;
     await this.nav.continueToRoute(this.percorso('consumo'), 'forward');
   }
 

@@ -5,7 +5,7 @@ import { PortalBrowser, handOffString } from '../../../core/portal-browser.servi
 import { PortalSpinner } from '../../../core/portal-spinner.service';
 import { RunStore } from '../../../core/run-store.service';
 import type { StoredUser } from '../../../store/stored-user';
-import { Connessione } from '../shared/connessione.service';
+import { OnlineAction } from '../../../core/online-action.service';
 
 const DOMICILIAZIONE = 'DCCC';
 const CHIUSA_OK = 'chiudiDomiciliazioneOK';
@@ -19,7 +19,7 @@ const CHIUSA_SENZA_ESITO = ['chiudiDomiciliazioneKO', 'annullaDomiciliazione'];
 @Injectable({ providedIn: 'root' })
 export class Domiciliazione {
   private readonly crm = inject(PortalBrowser);
-  private readonly connessione = inject(Connessione);
+  private readonly online = inject(OnlineAction);
   private readonly spinner = inject(PortalSpinner);
   private readonly runStore = inject(RunStore);
   private readonly nav = inject(NavigationService);
@@ -27,7 +27,7 @@ export class Domiciliazione {
   async open(utente: StoredUser, anno: number | undefined, numero: string): Promise<void> {
     // the portal acts for the logged-in customer: the user's own code, never the contract's
     const par = handOffString(utente.username, utente.password, DOMICILIAZIONE, utente.codiceInterno, anno, numero);
-    if (!(await this.connessione.verifica())) return;
+    if (!(await this.online.connected())) return;
     await this.spinner.showOnAndroid();
     await this.crm.openInternal(par, (code) => {
       if (code === CHIUSA_OK) {

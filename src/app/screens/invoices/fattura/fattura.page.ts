@@ -10,9 +10,8 @@ import { addIcons } from 'ionicons';
 import { alertCircle, business, checkmarkCircle, documentAttachOutline, personCircle, timeOutline } from 'ionicons/icons';
 import { combineLatest, from, map, switchMap } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
-import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';
-import { NetworkService } from '../../../core/network.service';
+import { OnlineAction } from '../../../core/online-action.service';
 import { Utility } from '../../../core/utility';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
@@ -46,8 +45,7 @@ export class FatturaPage {
   private readonly db = inject(DatabaseService);
   private readonly auth = inject(AuthService);
   private readonly translate = inject(TranslateService);
-  private readonly network = inject(NetworkService);
-  private readonly dialogs = inject(DialogService);
+  private readonly online = inject(OnlineAction);
   private readonly nav = inject(NavigationService);
   private readonly pagamento = inject(PagamentoPortale);
   private busy = false;
@@ -107,10 +105,7 @@ export class FatturaPage {
     const view = this.dettaglio()?.view;
     if (!view) return Promise.resolve();
     return this.once(async () => {
-      if (!(await this.network.isConnected())) {
-        await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
-        return;
-      }
+      if (!(await this.online.connected())) return;
       await this.nav.continueTo(addressOf(documentoCommands(view.annoNumero, tipo)), 'forward');
     });
   }

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { StorageKeys } from '../../../config/storage-keys';
-import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';
-import { NetworkService } from '../../../core/network.service';
+import { OnlineAction } from '../../../core/online-action.service';
 import { PortalBrowser } from '../../../core/portal-browser.service';
 import { PortalSpinner } from '../../../core/portal-spinner.service';
 import { RunStore } from '../../../core/run-store.service';
@@ -13,8 +12,7 @@ export const DOPO_PAGAMENTO = '/sync?vaiA=fatture';
 /** The card payment of an invoice on the web portal ("PFCC"). */
 @Injectable({ providedIn: 'root' })
 export class PagamentoPortale {
-  private readonly network = inject(NetworkService);
-  private readonly dialogs = inject(DialogService);
+  private readonly online = inject(OnlineAction);
   private readonly crm = inject(PortalBrowser);
   private readonly spinner = inject(PortalSpinner);
   private readonly runStore = inject(RunStore);
@@ -22,10 +20,7 @@ export class PagamentoPortale {
 
   /** Opens the portal's payment page with the invoice's hand-off string. */
   async open(par: string): Promise<void> {
-    if (!(await this.network.isConnected())) {
-      await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
-      return;
-    }
+    if (!(await this.online.connected())) return;
     await this.spinner.showOnAndroid();
     await this.crm.openInternal(par, (code) => this.chiusura(code));
   }

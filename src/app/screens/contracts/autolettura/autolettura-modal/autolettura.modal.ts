@@ -6,7 +6,7 @@ import { DialogService } from '../../../../core/dialog.service';
 import { Utility } from '../../../../core/utility';
 import { AuthService } from '../../../../store/auth.service';
 import { DatabaseService } from '../../../../store/database.service';
-import { Connessione } from '../../shared/connessione.service';
+import { OnlineAction } from '../../../../core/online-action.service';
 import { LettureConsumiGateway } from '../../shared/letture-consumi.gateway';
 import { CIFRE_PREDEFINITE, formatoAutolettura } from '../formato-autolettura';
 import { AUTOLETTURA_MODAL_DATI } from './autolettura-modal-dati';
@@ -30,7 +30,7 @@ export class AutoletturaModal {
   private readonly auth = inject(AuthService);
   private readonly db = inject(DatabaseService);
   private readonly gateway = inject(LettureConsumiGateway);
-  private readonly connessione = inject(Connessione);
+  private readonly online = inject(OnlineAction);
   private readonly config = inject(ConfigService).getConfig();
 
   protected readonly lettura = signal('');
@@ -73,7 +73,7 @@ export class AutoletturaModal {
   private async __sendLettura(valore: number): Promise<void> {
     const utente = await this.auth.getUtenteCorrente();
     if (!utente) return;
-    if (!(await this.connessione.verifica())) return;
+    if (!(await this.online.connected())) return;
     const matricola = this.dati.matricola;
     const loading = await this.dialogs.loading();
     let esito;
