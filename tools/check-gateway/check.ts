@@ -1,6 +1,6 @@
 import type { MGMetodo } from '../../src/app/config/app-config';
 import { percentEncode } from '../../src/app/core/crypto.service';
-import { handOffString } from '../../src/app/core/portal-browser.service';
+import { handOffPar } from '../../src/app/core/portal-hand-offs';
 import { Utility } from '../../src/app/core/utility';
 import type { ApiResult } from '../../src/app/gateway/api-result';
 import type { Fattura, OffsetInfo, Pde, Utente } from '../../src/app/gateway/records';
@@ -238,7 +238,7 @@ export class GatewayCheck {
     const f = invoices.find((i) => i.isPagabile) ?? invoices[0];
     if (!f) return this.skip('portal hand-off', wire, 'no invoice read');
     const codice = Utility.isNullOrWhiteSpace(f.codiceCliente) ? utente.codiceInterno : f.codiceCliente;
-    const par = handOffString(this.user, this.storedPassword, config.ConPagamentoDettaglio, codice, f.anno, f.numero);
+    const par = handOffPar('pagamento', config, { username: this.user, password: this.storedPassword }, codice, f.anno, f.numero);
     this.deps.redactor.add(par, percentEncode(par));
     const address = await this.app.portalAddress(par);
     const operation = `portal hand-off ${config.ConPagamentoDettaglio} ${f.anno}-${f.numero}`;

@@ -91,6 +91,12 @@ export class PortalBrowser {
     return this.__openInternal(options, this.handOffAddress(par), close);
   }
 
+  /** Opens a hand-off string (`par`) or an address (`url`) in the in-app browser, in the given style. */
+  openInBrowser(target: { par: string } | { url: string }, style: { css: boolean; toolbar: boolean; remember: boolean }, close: CloseTest): Promise<void> {
+    const options = { RememberBrowser: style.remember, FullScreen: true, WithToolbar: style.toolbar, WithCSS: style.css };
+    return this.__openInternal(options, 'url' in target ? target.url : this.handOffAddress(target.par), close);
+  }
+
   closeBrowser(): void {
     const browser = this.remembered;
     this.remembered = undefined;

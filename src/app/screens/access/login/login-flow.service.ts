@@ -5,7 +5,7 @@ import { StorageKeys } from '../../../config/storage-keys';
 import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';
 import { OnlineAction } from '../../../core/online-action.service';
-import { PortalBrowser } from '../../../core/portal-browser.service';
+import { Chiusura, PortalHandOffs } from '../../../core/portal-hand-offs';
 import { PortalSpinner } from '../../../core/portal-spinner.service';
 import { RunStore } from '../../../core/run-store.service';
 import { StorageService } from '../../../core/storage.service';
@@ -28,7 +28,7 @@ export class LoginFlow {
   private readonly runStore = inject(RunStore);
   private readonly storage = inject(StorageService);
   private readonly passwords = inject(PasswordForms);
-  private readonly crm = inject(PortalBrowser);
+  private readonly handOffs = inject(PortalHandOffs);
   private readonly spinner = inject(PortalSpinner);
   private readonly restart = inject(Restart);
   private readonly running = signal(false);
@@ -75,27 +75,24 @@ export class LoginFlow {
     const token = this.passwords.oneTimeToken(form.username.trim(), form.password);
     const url = `${this.env.prefixUrlInternalCRM30}/Ingresso_Home.aspx?OTPApp=${token}`;
     await this.storage.set(StorageKeys.STATOVERIFICAOTP, 'incorso').catch((e) => console.warn('OTP state not stored', e));
-    await this.crm.openInternalURL(url, (code: string) => this.onOtpCode(code), true, false);
+    await this.handOffs.open('otp', { url }, { spinnerShown: true, chiusa: (chiusura) => this.otpClosed(chiusura) });
   }
 
-  /** The portal's closing codes of the one-time-password page; true closes the browser. */
-  private onOtpCode(code: string): boolean {
-    switch (code) {
-      case 'chiudiOTPOK':
+  /** How the one-time-password page ended. */
+  private otpClosed(chiusura: Chiusura): void {
+    switch (chiusura) {
+      case 'riuscita':
         // the synchronisation reads the mark at once: it must be gone first
         void this.storage
           .remove(StorageKeys.STATOVERIFICAOTP)
           .catch((error) => console.warn('OTP state not removed', error))
           .then(() => this.nav.goTo('/sync', 'forward'));
-        return true;
-      case 'chiudiOTPKO':
+        return;
+      case 'fallita':
         void this.abandon().then(() => window.alert('Errore autenticazione OTP'));
-        return true;
-      case 'annullaOTP':
+        return;
+      case 'annullata':
         void this.abandon();
-        return true;
-      default:
-        return false;
     }
   }
 
