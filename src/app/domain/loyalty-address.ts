@@ -23,9 +23,6 @@ export function loyaltyAddress(
   return `${settings.urlLoyalty}sso_auth=${crypto.encryptAESCBC64(token, settings.loyaltyChiave)}`;
 }
 
-/** The loyalty site ends its visit by moving to an address ending in "#chiudi". */
-export const chiudiLoyalty = (code: string): boolean => code === 'chiudi';
-
 /** The programme's rules page, on the loyalty site's own origin. */
 export function regolamentoAddress(urlLoyalty: string, base: string): string {
   return new URL('/loyalty/regolamento', new URL(urlLoyalty, base)).href;
