@@ -485,7 +485,9 @@ describe('DashboardPage', () => {
       intents.deliver({ extras: { myextra: 'C001|2020|100|2023|5' } });
       intents.deliver({ extras: { myextra: 'C001|2020|100' } });
       intents.deliver({ extras: undefined });
-      expect(world.nav.goTo.mock.calls).toEqual([['/sync?dettaglioFattura=2023-5', 'forward']]);
+      // the synchronisation ends on the invoice the intent named
+      expect(world.nav.goTo.mock.calls).toEqual([['/sync', 'forward']]);
+      expect(world.runStore.get('dettaglioFattura')).toBe('2023-5');
     });
 
     it.each([

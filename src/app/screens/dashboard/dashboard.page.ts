@@ -12,7 +12,7 @@ import { PlatformInfo } from '../../core/platform/platform-info';
 import { RunStore } from '../../core/run-store.service';
 import { UiHelper, segmenti } from '../../core/ui-helper.service';
 import { AuthService } from '../../store/auth.service';
-import { DashboardDeepLinks } from './dashboard-deep-links.service';
+import { InvoiceLinks } from '../../core/invoice-links.service';
 import { DashboardPrompts } from './dashboard-prompts.service';
 import { LinkInEvidenza, NESSUN_LINK, parseLinkEsterni } from './link-in-evidenza';
 import { PaneStrip } from './pane-strip';
@@ -47,7 +47,7 @@ export class DashboardPage implements AfterViewInit {
   private readonly platform = inject(PlatformInfo);
   private readonly opener = inject(ExternalOpener);
   private readonly prompts = inject(DashboardPrompts);
-  private readonly deepLinks = inject(DashboardDeepLinks);
+  private readonly deepLinks = inject(InvoiceLinks);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

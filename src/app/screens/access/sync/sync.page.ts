@@ -8,10 +8,9 @@ import { ConfigService } from '../../../config/config.service';
 import { StorageKeys } from '../../../config/storage-keys';
 import { DialogService } from '../../../core/dialog.service';
 import { holdEntries } from '../../../core/held-entry';
+import { InvoiceLinks } from '../../../core/invoice-links.service';
 import { NavigationService } from '../../../core/navigation.service';
 import { OnlineAction } from '../../../core/online-action.service';
-import { PlatformInfo } from '../../../core/platform/platform-info';
-import { RunStore } from '../../../core/run-store.service';
 import { StorageService } from '../../../core/storage.service';
 import { UiHelper } from '../../../core/ui-helper.service';
 import { Utility } from '../../../core/utility';
@@ -39,10 +38,9 @@ export class SyncPage {
   private readonly dialogs = inject(DialogService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavigationService);
-  private readonly runStore = inject(RunStore);
   private readonly storage = inject(StorageService);
   private readonly uiHelper = inject(UiHelper);
-  private readonly platform = inject(PlatformInfo);
+  private readonly invoiceLinks = inject(InvoiceLinks);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly progress = signal(0.05);
@@ -62,10 +60,7 @@ export class SyncPage {
   }
 
   private async start(): Promise<void> {
-    if (this.platform.isIos()) {
-      const link = this.runStore.get(StorageKeys.IOSDETTAGLIOFATTURA);
-      if (link && link !== 'null') this.dettaglioFattura = link;
-    }
+    this.dettaglioFattura = this.invoiceLinks.pendingInvoice() ?? '';
     void this.checkInterruptedOtp();
     const pause = this.wait(PAUSE_MS);
     // The pause is idle time: the screens that follow it get their elements built once, unseen.
@@ -119,7 +114,7 @@ export class SyncPage {
       this.uiHelper.tabsSegmentChanged('fatture');
       await this.nav.continueTo('/menu/dashboard', 'root', transition);
     } else if (!Utility.isNullOrWhiteSpace(this.dettaglioFattura)) {
-      this.runStore.remove(StorageKeys.IOSDETTAGLIOFATTURA);
+      this.invoiceLinks.invoiceReached();
       const query = { vaiAdettaglioFattura: this.dettaglioFattura };
       await this.nav.goToRoute({ path: ['/menu/dashboard'], query }, 'forward', transition);
     } else {
