@@ -49,11 +49,11 @@ export class AppRoot implements OnInit {
     // in a task of their own once it has painted, not in the one that reports the paint; the
     // portal's browser once the start is over.
     void firstContentfulPaint().then(() => setTimeout(() => defineIonApp()));
-    const crm: Promise<PortalBrowser> = this.startIdle.ready
+    const portal: Promise<PortalBrowser> = this.startIdle.ready
       .then(() => import('./core/portal-browser.service'))
       .then((m) => this.injector.get(m.PortalBrowser));
-    loggedOut(this.auth.isAutenticato).subscribe(() => void crm.then((browser) => browser.endPortalSession()));
-    this.appEvents.onPause(() => void crm.then((browser) => browser.closeBrowser()));
+    loggedOut(this.auth.isAutenticato).subscribe(() => void portal.then((browser) => browser.endPortalSession()));
+    this.appEvents.onPause(() => void portal.then((browser) => browser.closeBrowser()));
     await language;
   }
 }

@@ -38,10 +38,10 @@ export function toBase64(bytes: Uint8Array): string {
 export class CryptoService {
 
   /**
-   * AES with PKCS#7 padding in ECB mode (the name is the portal's), the key being the UTF-8
+   * AES with PKCS#7 padding in ECB mode, the key being the UTF-8
    * bytes of the key text: 16, 24 or 32 bytes select AES-128, -192 or -256. Standard Base64.
    */
-  encryptAESCBC64(text: string, key: string): string {
+  encryptAesEcbBase64(text: string, key: string): string {
     const keyBytes = utf8ToBytes(key);
     if (![16, 24, 32].includes(keyBytes.length)) {
       throw new Error(`AES key must be 16, 24 or 32 bytes, not ${keyBytes.length}`);

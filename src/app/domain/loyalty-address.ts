@@ -13,14 +13,14 @@ export function loyaltyAddress(
   dati: DatiLoyalty,
   timestamp: number,
   settings: LoyaltySettings,
-  crypto: Pick<CryptoService, 'encodeMD5' | 'encryptAESCBC64'>,
+  crypto: Pick<CryptoService, 'encodeMD5' | 'encryptAesEcbBase64'>,
 ): string {
   const ts = String(timestamp);
   const hash = crypto.encodeMD5(`sso_token=${dati.sso_token}&sso_timestamp=${ts}&secret=${settings.loyaltySecret}`);
   const token =
     `sso_token=${dati.sso_token}&sso_email=${dati.sso_email}&sso_timestamp=${ts}` +
     `&sso_hash=${hash}&sso_name=${dati.sso_name}&sso_surname=${dati.sso_surname}`;
-  return `${settings.urlLoyalty}sso_auth=${crypto.encryptAESCBC64(token, settings.loyaltyChiave)}`;
+  return `${settings.urlLoyalty}sso_auth=${crypto.encryptAesEcbBase64(token, settings.loyaltyChiave)}`;
 }
 
 /** The programme's rules page, on the loyalty site's own origin. */

@@ -65,8 +65,8 @@ export class LiveGatewayApi implements GatewayApi {
 
   getDatiUtente(username: string, password: string): Promise<ApiResult<DatiUtente>> {
     const metodo = this.config.MGMetodi.datiUtente;
-    const leggeBarcode = this.__checkVersioni(metodo, ['1', '2']);
-    return this.__call(
+    const leggeBarcode = this.checkVersioni(metodo, ['1', '2']);
+    return this.call(
       metodo,
       [p('username', username), p('password', password), p('platform', Utility.getPlatformVersion(this.platformInfo, this.config))],
       (r, ctx) => parseDatiUtente(r, ctx, { username, leggeBarcode }),
@@ -76,8 +76,8 @@ export class LiveGatewayApi implements GatewayApi {
   getContratti(username: string, password: string, offset: number): Promise<ApiResult<ContrattiData>> {
     const metodo = this.config.MGMetodi.contratti;
     const limite = Number(metodo.limite);
-    const leggeCodiceCliente = this.__checkVersioni(metodo, ['2', '3']);
-    return this.__call(
+    const leggeCodiceCliente = this.checkVersioni(metodo, ['2', '3']);
+    return this.call(
       metodo,
       [p('username', username), p('password', password), p('offset', offset), p('itemCount', limite), p('service', '')],
       (r, ctx) => parseContratti(r, ctx, { offset: Number(offset), limite, leggeCodiceCliente }),
@@ -87,7 +87,7 @@ export class LiveGatewayApi implements GatewayApi {
   getPDE(username: string, password: string, offset: number): Promise<ApiResult<PdeData>> {
     const metodo = this.config.MGMetodi.pde;
     const limite = Number(metodo.limite);
-    return this.__call(
+    return this.call(
       metodo,
       [p('username', username), p('password', password), p('offset', offset), p('itemCount', limite)],
       (r, ctx) => parsePde(r, ctx, { offset: Number(offset), limite }),
@@ -97,8 +97,8 @@ export class LiveGatewayApi implements GatewayApi {
   getFatture(username: string, password: string, offset: number): Promise<ApiResult<FattureData>> {
     const metodo = this.config.MGMetodi.fatture;
     const limite = Number(metodo.limite);
-    const leggePagabile = this.__checkVersioni(metodo, ['3', '4']);
-    return this.__call(
+    const leggePagabile = this.checkVersioni(metodo, ['3', '4']);
+    return this.call(
       metodo,
       [
         p('username', username), p('password', password), p('offset', offset), p('itemCount', limite),
@@ -109,7 +109,7 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   getBoxOfferte(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<BoxOfferteData>> {
-    return this.__call(
+    return this.call(
       this.config.MGMetodi.boxOfferte,
       [p('username', username), p('password', password), p('idCliente', idCliente)],
       parseBoxOfferte,
@@ -122,7 +122,7 @@ export class LiveGatewayApi implements GatewayApi {
     numeroDocumento: string | undefined, service: string | undefined, dettaglio: boolean,
   ): Promise<ApiResult<string>> {
     const metodi = this.config.MGMetodi;
-    return this.__call(
+    return this.call(
       dettaglio ? metodi.fatturaDettPDF : metodi.fatturePDF,
       [
         p('username', username), p('password', password), p('numeroFattura', numeroFattura), p('annoFattura', annoFattura),
@@ -135,7 +135,7 @@ export class LiveGatewayApi implements GatewayApi {
   getConsumi(
     username: string, password: string, idCliente: string | undefined, idSede: string | undefined, servizio: string | undefined,
   ): Promise<ApiResult<ConsumiData>> {
-    return this.__call(
+    return this.call(
       this.config.MGMetodi.consumi,
       [p('username', username), p('password', password), p('idCliente', idCliente), p('idSede', idSede), p('servizio', servizio)],
       parseConsumi,
@@ -148,16 +148,16 @@ export class LiveGatewayApi implements GatewayApi {
   ): Promise<ApiResult<AutoletturaData>> {
     const metodo = this.config.MGMetodi.autolettura;
     const params = [p('username', username), p('password', password), p('matricola', matricola), p('value', value), p('photo', '')];
-    if (this.__checkVersioni(metodo, ['1'])) params.push(p('codiceCliente', codiceCliente));
-    return this.__call(metodo, params, parseAutolettura);
+    if (this.checkVersioni(metodo, ['1'])) params.push(p('codiceCliente', codiceCliente));
+    return this.call(metodo, params, parseAutolettura);
   }
 
   requestCancellazione(username: string, password: string): Promise<ApiResult<CancellazioneData>> {
-    return this.__call(this.config.MGMetodi.cancellazione, [p('username', username), p('password', password)], parseCancellazione);
+    return this.call(this.config.MGMetodi.cancellazione, [p('username', username), p('password', password)], parseCancellazione);
   }
 
   getConsensoLoyalty(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<ConsensoLoyaltyData>> {
-    return this.__call(
+    return this.call(
       this.config.MGMetodi.getConsensoLoyalty,
       [p('username', username), p('password', password), p('idCliente', idCliente)],
       parseGetConsensoLoyalty,
@@ -165,7 +165,7 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   setConsensoLoyalty(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<ConsensoLoyaltySetData>> {
-    return this.__call(
+    return this.call(
       this.config.MGMetodi.setConsensoLoyalty,
       [p('username', username), p('password', password), p('idCliente', idCliente)],
       parseSetConsensoLoyalty,
@@ -173,7 +173,7 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   getLinkEsterni(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<LinkEsterni>> {
-    return this.__call(
+    return this.call(
       this.config.MGMetodi.getLinkEsterni,
       [p('username', username), p('password', password), p('idCliente', idCliente), p('prov', 'A')],
       parseLinkEsterni,
@@ -196,7 +196,7 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   /** Sends one request, or answers it locally in the simulated environment. */
-  private async __post(address: string, body: string, options: ReqOptions): Promise<string> {
+  private async post(address: string, body: string, options: ReqOptions): Promise<string> {
     const headers = new Map(options.headers);
     if (this.simulated) {
       const action = headers.get('SOAPAction') ?? '';
@@ -213,15 +213,15 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   /** The operation's version is the last character of its configured wire name. */
-  private __checkVersioni(metodo: MGMetodo, versioni: string[]): boolean {
+  private checkVersioni(metodo: MGMetodo, versioni: string[]): boolean {
     return versioni.includes(metodo.nome.slice(-1));
   }
 
-  private async __call<T>(metodo: MGMetodo, params: ReqParam[], parse: Parser<T>, bloccante = true): Promise<ApiResult<T>> {
+  private async call<T>(metodo: MGMetodo, params: ReqParam[], parse: Parser<T>, bloccante = true): Promise<ApiResult<T>> {
     const defaultError = await this.defaultError();
     try {
       const { body, options } = this.soap.prepareReq(metodo.nome, params);
-      const text = await withTimeLimit(this.__post(this.url, body, options), this.timeoutMs);
+      const text = await withTimeLimit(this.post(this.url, body, options), this.timeoutMs);
       const result = this.soap.parseRes(metodo.nome, text);
       return parse(result, { wire: this.soap.wire, defaultError });
     } catch (e) {

@@ -56,6 +56,6 @@ export class PasswordForms {
   }
 
   private encrypt(text: string): string {
-    return this.crypto.encryptAESCBC64(text, this.config.secretKeyAES);
+    return this.crypto.encryptAesEcbBase64(text, this.config.secretKeyAES);
   }
 }

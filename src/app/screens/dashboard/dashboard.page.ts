@@ -121,7 +121,7 @@ export class DashboardPage implements AfterViewInit {
     void this.content()?.scrollToTop(smooth ? 300 : 0);
     this.strip?.scrollToIndex(index, smooth);
     // An unknown name has selected the first pane: publish the pane actually shown.
-    this.__changedSegment(segmenti[index].nome);
+    this.changedSegment(segmenti[index].nome);
   }
 
   private buildPanes(which: (index: number) => boolean): void {
@@ -180,7 +180,7 @@ export class DashboardPage implements AfterViewInit {
     if (href) this.opener.open(href);
   }
 
-  private __changedSegment(segment: string): void {
+  private changedSegment(segment: string): void {
     this.uiHelper.tabsSegmentChanged(segment);
     this.titolo.set(`${segment.toUpperCase()}.titolo`);
   }

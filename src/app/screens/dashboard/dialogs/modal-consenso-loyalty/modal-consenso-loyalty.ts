@@ -55,13 +55,13 @@ export class ModalConsensoLoyalty implements OnInit {
     if (!this.consensoAccettato() || this.busy()) return;
     this.busy.set(true);
     try {
-      await this.__naviga();
+      await this.recordConsent();
     } finally {
       this.busy.set(false);
     }
   }
 
-  private async __naviga(): Promise<void> {
+  private async recordConsent(): Promise<void> {
     if ((await this.consent.give()) !== 'given') return;
     void this.consent.openSite(this.urlLoyalty);
     await this.dashboardDialogs.close(MODALE_LOYALTY);
