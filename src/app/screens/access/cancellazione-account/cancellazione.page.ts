@@ -17,9 +17,6 @@ import { checkPassword, esitoCancellazione } from './cancellazione-rules';
 
 const KEYBOARD_DELAY_MS = 50;
 
-const CONFERMA_TESTO = "Sei sicuro di voler procedere con la cancellazione dell'account?";
-const COMPLETATA_TITOLO = 'Operazione completata';
-const COMPLETATA_TESTO = 'Richiesta eseguita con successo';
 
 /** The customer's request, confirmed with the password, to delete the account. */
 @Component({
@@ -56,11 +53,11 @@ export class CancellazionePage {
     const utente = await this.auth.getUtenteCorrente();
     const errore = checkPassword(digitata, utente?.password, (p) => this.passwords.stored(p));
     if (errore !== null || !utente) {
-      await this.alertErrore(errore ?? '');
+      await this.alertErrore(errore === null ? '' : this.t(errore));
       return;
     }
     let confermata = false;
-    await this.dialogs.alert(this.t('MODALI.attenzione_titolo'), CONFERMA_TESTO, [
+    await this.dialogs.alert(this.t('MODALI.attenzione_titolo'), this.t('CANCELLAZIONE.conferma'), [
       { text: this.t('PULSANTI.annulla'), role: 'cancel' },
       { text: this.t('PULSANTI.conferma'), cssClass: 'primary', handler: () => void (confermata = true) },
     ]);
@@ -80,7 +77,7 @@ export class CancellazionePage {
       return;
     }
     // The account is gone: however the alert is closed, the customer is logged out.
-    await this.dialogs.alert(COMPLETATA_TITOLO, COMPLETATA_TESTO, [this.t('PULSANTI.ok')], false);
+    await this.dialogs.alert(this.t('CANCELLAZIONE.completataTitolo'), this.t('CANCELLAZIONE.completataTesto'), [this.t('PULSANTI.ok')], false);
     await this.logout();
   }
 

@@ -89,7 +89,7 @@ export class LoginFlow {
           .then(() => this.nav.goTo('/sync', 'forward'));
         return;
       case 'fallita':
-        void this.abandon().then(() => window.alert('Errore autenticazione OTP'));
+        void this.abandon().then(() => window.alert(this.translate.instant('LOGIN.errorMsgs.otp_errore')));
         return;
       case 'annullata':
         void this.abandon();

@@ -23,11 +23,7 @@ import { buildFatturaDettaglio } from './fattura-view';
 import { PagamentoPortale } from './pagamento-portale.service';
 
 /** The card shown until the invoice has been read, and for good when it is not stored. */
-const NON_TROVATA = {
-  titolo: 'Fattura non trovata',
-  testo:
-    'La fattura richiesta non è stata trovata,la invitiamo a riprovare. Se il problema persiste, la preghiamo di contattare il nostro servizio clienti per assistenza.',
-};
+const NON_TROVATA = { titolo: 'FATTURE.DETTAGLIO.nonTrovataTitolo', testo: 'FATTURE.DETTAGLIO.nonTrovataTesto' };
 
 /** One invoice of the customer, read from the local database, with its documents, contract and payment. */
 @Component({
