@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiResult } from './api-result';
 import { GatewayApi } from './gateway-api';
+import { gatewayApiForBuild } from './gateway-for-build';
 import { PasswordForms } from './password-forms';
 import {
   AutoletturaData, BoxOfferteData, CancellazioneData, ConsensoLoyaltyData, ConsensoLoyaltySetData, ConsumiData,
@@ -20,7 +21,7 @@ export interface GatewayUser {
  */
 @Injectable({ providedIn: 'root' })
 export class CustomerGateway {
-  private readonly api = inject(GatewayApi);
+  private readonly api = inject(GatewayApi, { optional: true }) ?? gatewayApiForBuild();
   private readonly forms = inject(PasswordForms);
 
   /** The customer data for a sign-in, from the typed password. */

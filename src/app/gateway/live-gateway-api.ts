@@ -181,7 +181,7 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   /** The default error text: "Cliente non trovato, controllare username e password.". */
-  protected async defaultError(): Promise<string> {
+  async defaultError(): Promise<string> {
     if (this.defaultErrorText !== undefined) return this.defaultErrorText;
     try {
       const text: unknown = await firstValueFrom(this.translate.get(DEFAULT_ERROR_KEY));
