@@ -18,7 +18,7 @@ import { SpacedPlaceholderParser } from '../../src/app/core/translation-parser';
 import { FixedResponseGatewayApi } from '../../src/app/gateway/fixed-response-gateway-api';
 import { GatewayApi } from '../../src/app/gateway/gateway-api';
 import { gatewayApiForBuild } from '../../src/app/gateway/gateway-for-build';
-import { PasswordForms } from '../../src/app/gateway/password-forms';
+import { PasswordForms } from '../../src/app/gateway/password-forms.service';
 import type { SoapEnvelope } from '../../src/app/gateway/soap-envelope';
 import type { PlatformName } from './options';
 import { ReadTracker } from './read-tracker';

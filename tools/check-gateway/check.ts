@@ -1,6 +1,6 @@
 import type { MGMetodo } from '../../src/app/config/app-config';
 import { percentEncode } from '../../src/app/core/crypto.service';
-import { handOffPar } from '../../src/app/core/portal-hand-offs';
+import { handOffPar } from '../../src/app/core/portal-hand-offs.service';
 import { Utility } from '../../src/app/core/utility';
 import type { ApiResult } from '../../src/app/gateway/api-result';
 import type { Fattura, OffsetInfo, Pde, Utente } from '../../src/app/gateway/records';
@@ -58,7 +58,7 @@ export class GatewayCheck {
   private readonly app: AppEnvironment;
   private readonly report: Reporter;
   private readonly user: string;
-  // Each operation's password form is the app's own (PASSWORD_ON_THE_WIRE in gateway/password-forms.ts).
+  // Each operation's password form is the app's own (PASSWORD_ON_THE_WIRE in gateway/password-forms.service.ts).
   /** The password as the login and the deletion send it. */
   private readonly loginPassword: string;
   /** The password as stored: the portal hand-off and the loyalty consent send it so. */

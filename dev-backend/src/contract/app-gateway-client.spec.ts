@@ -27,7 +27,7 @@ import { SpacedPlaceholderParser } from '../../../src/app/core/translation-parse
 import { ApiResult } from '../../../src/app/gateway/api-result';
 import { GatewayApi } from '../../../src/app/gateway/gateway-api';
 import { LiveGatewayApi } from '../../../src/app/gateway/live-gateway-api';
-import { PasswordForms } from '../../../src/app/gateway/password-forms';
+import { PasswordForms } from '../../../src/app/gateway/password-forms.service';
 import {
   BoxOfferta, Cliente, Condominio, Consumo, Contatto, Contratto, DatiUtente, Fattura, OffsetInfo, Pde,
 } from '../../../src/app/gateway/records';

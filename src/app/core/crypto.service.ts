@@ -30,7 +30,7 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 /**
- * The AES and MD5 routines of the passwords' forms (`gateway/password-forms.ts`) and of the
+ * The AES and MD5 routines of the passwords' forms (`gateway/password-forms.service.ts`) and of the
  * loyalty sign-on. AES in ECB mode is what the portal, the gateway and the loyalty site decrypt,
  * so it stays as it is: the same text and key always give the same result.
  */

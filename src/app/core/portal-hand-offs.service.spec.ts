@@ -12,7 +12,7 @@ import { NavigationService } from './navigation.service';
 import { NetworkService } from './network.service';
 import { ExternalOpener } from './platform/external-opener';
 import { InAppBrowser } from './platform/in-app-browser';
-import { Chiusura, HandOffName, PortalHandOffs, handOffPar } from './portal-hand-offs';
+import { Chiusura, HandOffName, PortalHandOffs, handOffPar } from './portal-hand-offs.service';
 import { RunStore } from './run-store.service';
 
 function setUp() {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiResult } from './api-result';
 import { GatewayApi } from './gateway-api';
 import { gatewayApiForBuild } from './gateway-for-build';
-import { PasswordForms } from './password-forms';
+import { PasswordForms } from './password-forms.service';
 import {
   AutoletturaData, BoxOfferteData, CancellazioneData, ConsensoLoyaltyData, ConsensoLoyaltySetData, ConsumiData,
   ContrattiData, DatiUtente, FattureData, LinkEsterni, PdeData,

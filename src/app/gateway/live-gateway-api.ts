@@ -9,7 +9,7 @@
  * - Every error blocks the caller, except the errors of the consumption read, which the chart
  *   treats as an empty answer.
  * Passwords arrive here in their wire form: `CustomerGateway` gives each operation the form
- * `PASSWORD_ON_THE_WIRE` (password-forms.ts) names for it.
+ * `PASSWORD_ON_THE_WIRE` (password-forms.service.ts) names for it.
  */
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { BUILD_SETTINGS } from '../config/config.service';
 import { localEnvironment } from '../../environments/local-settings';
 import { ApiResult } from './api-result';
-import { CustomerGateway } from './customer-gateway';
+import { CustomerGateway } from './customer-gateway.service';
 import { GatewayApi } from './gateway-api';
-import { PASSWORD_ON_THE_WIRE, PasswordForms } from './password-forms';
+import { PASSWORD_ON_THE_WIRE, PasswordForms } from './password-forms.service';
 
 // Expected values computed outside the application (see crypto.service.spec.ts), with the local key.
 const typed = 'P@ss w0rd€';

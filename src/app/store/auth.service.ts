@@ -6,8 +6,8 @@ import { SecureStore } from '../core/platform/secure-store';
 import { StartIdle } from '../core/start-idle';
 import { RunStore } from '../core/run-store.service';
 import { StorageService } from '../core/storage.service';
-import type { CustomerGateway } from '../gateway/customer-gateway';
-import type { PasswordForms } from '../gateway/password-forms';
+import type { CustomerGateway } from '../gateway/customer-gateway.service';
+import type { PasswordForms } from '../gateway/password-forms.service';
 import type { DatiUtente, Utente } from '../gateway/records';
 import { StoredUser, storedUserFrom } from './stored-user';
 
@@ -51,8 +51,8 @@ export class AuthService {
    * loaded module again still waits for a task of its own, which on a slow phone comes behind
    * the frames being drawn.
    */
-  private gatewayModule: typeof import('../gateway/customer-gateway') | undefined;
-  private formsModule: typeof import('../gateway/password-forms') | undefined;
+  private gatewayModule: typeof import('../gateway/customer-gateway.service') | undefined;
+  private formsModule: typeof import('../gateway/password-forms.service') | undefined;
 
   /** The login state: undefined while undecided, then true or false; listeners hear each change. */
   readonly isAutenticato: Observable<boolean | undefined> = this.state.asObservable();
@@ -81,10 +81,10 @@ export class AuthService {
     return { gateway: this.injector.get(gateway.CustomerGateway), forms: this.injector.get(forms.PasswordForms) };
   }
 
-  private loadSignInModules(): Promise<[typeof import('../gateway/customer-gateway'), typeof import('../gateway/password-forms')]> {
+  private loadSignInModules(): Promise<[typeof import('../gateway/customer-gateway.service'), typeof import('../gateway/password-forms.service')]> {
     return Promise.all([
-      import('../gateway/customer-gateway').then((module) => (this.gatewayModule ??= module)),
-      import('../gateway/password-forms').then((module) => (this.formsModule ??= module)),
+      import('../gateway/customer-gateway.service').then((module) => (this.gatewayModule ??= module)),
+      import('../gateway/password-forms.service').then((module) => (this.formsModule ??= module)),
     ]);
   }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigService } from '../../config/config.service';
-import { PortalHandOffs } from '../../core/portal-hand-offs';
+import { PortalHandOffs } from '../../core/portal-hand-offs.service';
 
 /** Opens the portal's registration page in the in-app browser; it closes on "#chiudi". */
 @Injectable({ providedIn: 'root' })

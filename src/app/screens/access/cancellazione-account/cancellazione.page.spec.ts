@@ -5,7 +5,7 @@ import { NavigationService } from '../../../core/navigation.service';
 import { NetworkService } from '../../../core/network.service';
 import { ApiResult } from '../../../gateway/api-result';
 import { GatewayApi } from '../../../gateway/gateway-api';
-import { PasswordForms } from '../../../gateway/password-forms';
+import { PasswordForms } from '../../../gateway/password-forms.service';
 import { CancellazioneData } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DialogService } from '../../../core/dialog.service';
 import { OnlineAction } from '../../../core/online-action.service';
-import { PortalHandOffs } from '../../../core/portal-hand-offs';
+import { PortalHandOffs } from '../../../core/portal-hand-offs.service';
 import { DatabaseService } from '../../../store/database.service';
 import { StoredUser } from '../../../store/stored-user';
 

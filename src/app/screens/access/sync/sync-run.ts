@@ -5,7 +5,7 @@ import { StorageKeys } from '../../../config/storage-keys';
 import { RunStore } from '../../../core/run-store.service';
 import { Utility } from '../../../core/utility';
 import { ApiResult } from '../../../gateway/api-result';
-import { CustomerGateway } from '../../../gateway/customer-gateway';
+import { CustomerGateway } from '../../../gateway/customer-gateway.service';
 import { OffsetInfo } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';

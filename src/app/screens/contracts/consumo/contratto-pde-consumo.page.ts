@@ -8,7 +8,7 @@ import { Utility } from '../../../core/utility';
 import { AuthService } from '../../../store/auth.service';
 import { dbPronto } from '../shared/db-pronto';
 import { indirizzoCompleto } from '../shared/indirizzo';
-import { LettureConsumiGateway } from '../shared/letture-consumi.gateway';
+import { LettureConsumiGateway } from '../shared/letture-consumi.service';
 import { buildConsumoHeader, iconaConsumo } from './consumo-header';
 import { ConsumoLayout } from './consumo-layout';
 import { ConsumoScreen } from './consumo-screen';

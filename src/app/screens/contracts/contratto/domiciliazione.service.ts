@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { OnlineAction } from '../../../core/online-action.service';
-import { PortalHandOffs } from '../../../core/portal-hand-offs';
+import { PortalHandOffs } from '../../../core/portal-hand-offs.service';
 import type { StoredUser } from '../../../store/stored-user';
 
 /**

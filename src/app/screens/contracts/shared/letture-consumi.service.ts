@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiResult } from '../../../gateway/api-result';
-import { CustomerGateway } from '../../../gateway/customer-gateway';
+import { CustomerGateway } from '../../../gateway/customer-gateway.service';
 import type { AutoletturaData, ConsumiData } from '../../../gateway/records';
 import type { StoredUser } from '../../../store/stored-user';
 

@@ -12,7 +12,7 @@ import { CacheFiles } from '../../../core/platform/cache-files';
 import { PlatformInfo } from '../../../core/platform/platform-info';
 import { ShareSheet } from '../../../core/platform/share-sheet';
 import { Utility } from '../../../core/utility';
-import { CustomerGateway } from '../../../gateway/customer-gateway';
+import { CustomerGateway } from '../../../gateway/customer-gateway.service';
 import type { Fattura } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../../config/app-config';
-import { handOffPar } from '../../../core/portal-hand-offs';
+import { handOffPar } from '../../../core/portal-hand-offs.service';
 import { Utility } from '../../../core/utility';
 import type { Fattura } from '../../../gateway/records';
 import type { ContrattoWithPde } from '../../../store/database.service';

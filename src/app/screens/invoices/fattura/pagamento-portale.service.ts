@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { OnlineAction } from '../../../core/online-action.service';
-import { PortalHandOffs } from '../../../core/portal-hand-offs';
+import { PortalHandOffs } from '../../../core/portal-hand-offs.service';
 
 /** The card payment of an invoice on the web portal; one that went through leads to the refreshed invoices. */
 @Injectable({ providedIn: 'root' })

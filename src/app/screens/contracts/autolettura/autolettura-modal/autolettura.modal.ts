@@ -7,7 +7,7 @@ import { Utility } from '../../../../core/utility';
 import { AuthService } from '../../../../store/auth.service';
 import { DatabaseService } from '../../../../store/database.service';
 import { OnlineAction } from '../../../../core/online-action.service';
-import { LettureConsumiGateway } from '../../shared/letture-consumi.gateway';
+import { LettureConsumiGateway } from '../../shared/letture-consumi.service';
 import { CIFRE_PREDEFINITE, formatoAutolettura } from '../formato-autolettura';
 import { AUTOLETTURA_MODAL_DATI } from './autolettura-modal-dati';
 import { codiceClientePerLettura, dataIntestazione, segnaposto } from './codice-lettura';

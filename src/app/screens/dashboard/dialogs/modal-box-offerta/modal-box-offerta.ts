@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../../config/config.service';
 import { PortalBrowser } from '../../../../core/portal-browser.service';
-import { PortalHandOffs } from '../../../../core/portal-hand-offs';
+import { PortalHandOffs } from '../../../../core/portal-hand-offs.service';
 import { Utility } from '../../../../core/utility';
 import type { BoxOfferta } from '../../../../gateway/records';
 import { AuthService } from '../../../../store/auth.service';

@@ -1,6 +1,6 @@
 import type { BoxOfferta, Contratto } from '../../../../gateway/records';
 import type { AppConfig } from '../../../../config/app-config';
-import { handOffPar } from '../../../../core/portal-hand-offs';
+import { handOffPar } from '../../../../core/portal-hand-offs.service';
 import type { StoredUser } from '../../../../store/stored-user';
 import { Utility } from '../../../../core/utility';
 import { isSafeAddress } from '../../../../core/safe-address';

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../../config/config.service';
 import { NavigationService } from '../../../../core/navigation.service';
 import { Utility } from '../../../../core/utility';
-import { CustomerGateway } from '../../../../gateway/customer-gateway';
+import { CustomerGateway } from '../../../../gateway/customer-gateway.service';
 import type { OffsetInfo } from '../../../../gateway/records';
 import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';

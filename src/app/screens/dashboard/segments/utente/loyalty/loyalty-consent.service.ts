@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { DialogService } from '../../../../../core/dialog.service';
 import { OnlineAction } from '../../../../../core/online-action.service';
 import { PlatformInfo } from '../../../../../core/platform/platform-info';
-import { PortalHandOffs } from '../../../../../core/portal-hand-offs';
+import { PortalHandOffs } from '../../../../../core/portal-hand-offs.service';
 import { PortalSpinner, WEB_APP_SPINNER } from '../../../../../core/portal-spinner.service';
 import { Utility } from '../../../../../core/utility';
-import { CustomerGateway } from '../../../../../gateway/customer-gateway';
+import { CustomerGateway } from '../../../../../gateway/customer-gateway.service';
 import { AuthService } from '../../../../../store/auth.service';
 import type { StoredUser } from '../../../../../store/stored-user';
 
