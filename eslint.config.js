@@ -3,6 +3,7 @@ const eslint = require('@eslint/js');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const layers = require('./tools/lint/import-boundaries.js');
 
 module.exports = tseslint.config(
   {
@@ -16,6 +17,12 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty-pattern': 'off',
     },
+  },
+  {
+    // What may import what: tools/lint/import-boundaries.js holds the table of layers.
+    files: ['src/**/*.ts', 'tools/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/import-boundaries': 'error' },
   },
   {
     files: ['**/*.html'],
@@ -32,7 +39,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'tools/lint/*.js'],
     languageOptions: { sourceType: 'commonjs' },
   },
   {

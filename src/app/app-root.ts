@@ -1,18 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, NgZone, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { filter, first } from 'rxjs';
-import { RESUME_DETTAGLIO_FATTURA, StorageKeys } from './config/storage-keys';
 import { LanguageService } from './core/language.service';
 import { loggedOut } from './core/logged-out';
-import { NavigationService } from './core/navigation.service';
+import { InvoiceLinks } from './core/invoice-links.service';
 import { AppEvents } from './core/platform/app-events';
-import { PlatformInfo } from './core/platform/platform-info';
 import type { PortalBrowser } from './core/portal-browser.service';
-import { RunStore } from './core/run-store.service';
 import { StartIdle } from './core/start-idle';
-import { invoiceKeyFromLink } from './core/opening-link';
 import { firstContentfulPaint } from './core/timing';
 import { AuthService } from './store/auth.service';
 import { DatabaseService } from './store/database.service';
@@ -32,14 +28,11 @@ import { RetryImages } from './core/retry-images';
 export class AppRoot implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly platform = inject(Platform);
-  private readonly platformInfo = inject(PlatformInfo);
   private readonly appEvents = inject(AppEvents);
   private readonly db = inject(DatabaseService);
   private readonly injector = inject(Injector);
   private readonly auth = inject(AuthService);
-  private readonly runStore = inject(RunStore);
-  private readonly nav = inject(NavigationService);
-  private readonly zone = inject(NgZone);
+  private readonly invoiceLinks = inject(InvoiceLinks);
   private readonly startIdle = inject(StartIdle);
   private readonly retryImages = inject(RetryImages);
 
@@ -48,7 +41,7 @@ export class AppRoot implements OnInit {
   }
 
   async initializeApp(): Promise<void> {
-    this.runStore.remove(StorageKeys.IOSDETTAGLIOFATTURA);
+    this.invoiceLinks.start();
     this.retryImages.start();
     const language = this.language.setInitialAppLanguage();
     void this.platform.ready().then(() => {
@@ -59,7 +52,7 @@ export class AppRoot implements OnInit {
     // in a task of their own once it has painted, not in the one that reports the paint; the
     // portal's browser once the start is over.
     void firstContentfulPaint().then(() => setTimeout(() => defineIonApp()));
-    const crm: Promise<PortalBrowser> = this.startIdle.ready
+    const portal: Promise<PortalBrowser> = this.startIdle.ready
       .then(() => import('./core/portal-browser.service'))
       .then((m) => this.injector.get(m.PortalBrowser));
     // readings kept on the phone: settled after the last run, sent when the connection allows
@@ -67,26 +60,8 @@ export class AppRoot implements OnInit {
       .then(() => import('./screens/contracts/shared/coda-autoletture.service'))
       .then((m) => this.injector.get(m.CodaAutoletture).avvia())
       .catch((error: unknown) => console.warn('the kept self-readings could not be looked at', error));
-    loggedOut(this.auth.isAutenticato).subscribe(() => void crm.then((browser) => browser.endPortalSession()));
-    this.appEvents.onPause(() => void crm.then((browser) => browser.closeBrowser()));
-    this.appEvents.onResume(() => this.runStore.set(RESUME_DETTAGLIO_FATTURA, 'ok'));
-    this.appEvents.onUrlOpen((url) => this.zone.run(() => this.onOpeningLink(url)));
+    loggedOut(this.auth.isAutenticato).subscribe(() => void portal.then((browser) => browser.endPortalSession()));
+    this.appEvents.onPause(() => void portal.then((browser) => browser.closeBrowser()));
     await language;
-  }
-
-  autoHideChange(key: string): void {
-    this.runStore.set(StorageKeys.IOSDETTAGLIOFATTURA, key);
-  }
-
-  /** Only the installed iOS application is opened by links; elsewhere they are ignored. */
-  private onOpeningLink(url: string): void {
-    if (!this.platformInfo.isIos()) return;
-    const key = invoiceKeyFromLink(url);
-    // a link that names no invoice stores nothing, but still brings the user through a sync
-    if (key !== undefined) this.autoHideChange(key);
-    if (this.runStore.get(RESUME_DETTAGLIO_FATTURA) === 'ok') {
-      this.runStore.remove(RESUME_DETTAGLIO_FATTURA);
-      void this.nav.goTo('/sync', 'forward');
-    }
   }
 }

@@ -16,7 +16,7 @@ import { AuthService } from '../app/store/auth.service';
 import { DatabaseDocument, emptyDocument } from '../app/store/database-document';
 import { DatabaseService } from '../app/store/database.service';
 import { StoredUser } from '../app/store/stored-user';
-import { LettureConsumiGateway } from '../app/screens/contracts/shared/letture-consumi.gateway';
+import { LettureConsumiGateway } from '../app/screens/contracts/shared/letture-consumi.service';
 import { FakeExternalOpener } from './fake-external-opener';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeMapsService } from './fake-maps';

@@ -1,7 +1,8 @@
 import { DashboardDialogs, DialogRequest, OpenedDialog } from '../app/screens/dashboard/dashboard-dialogs.service';
+import type { DialogTag } from '../app/screens/dashboard/dialogs/dialog-table';
 
 export interface FakeDialog extends OpenedDialog {
-  tag: string;
+  tag: DialogTag;
   props: Record<string, unknown>;
   id: string | undefined;
   open: boolean;
@@ -14,13 +15,13 @@ export interface FakeDialog extends OpenedDialog {
 export class FakeDashboardDialogs implements Pick<DashboardDialogs, 'open' | 'close'> {
   readonly opened: FakeDialog[] = [];
 
-  async open(tag: string, { props = {}, id, when }: DialogRequest = {}): Promise<FakeDialog | null> {
+  async open<T extends DialogTag>(tag: T, { props, id, when }: DialogRequest<T> = {}): Promise<FakeDialog | null> {
     if (when && !(await when())) return null;
     let closing!: () => void;
     const willDismiss = new Promise<void>((resolve) => (closing = resolve));
     const dialog: FakeDialog = {
       tag,
-      props,
+      props: { ...props },
       id,
       open: true,
       onWillDismiss: () => willDismiss,

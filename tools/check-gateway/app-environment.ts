@@ -15,7 +15,10 @@ import { PlatformInfo } from '../../src/app/core/platform/platform-info';
 import { PortalSession } from '../../src/app/core/platform/portal-session';
 import { BundledTranslationLoader } from '../../src/app/core/translation-loader';
 import { SpacedPlaceholderParser } from '../../src/app/core/translation-parser';
+import { FixedResponseGatewayApi } from '../../src/app/gateway/fixed-response-gateway-api';
 import { GatewayApi } from '../../src/app/gateway/gateway-api';
+import { gatewayApiForBuild } from '../../src/app/gateway/gateway-for-build';
+import { PasswordForms } from '../../src/app/gateway/password-forms.service';
 import type { SoapEnvelope } from '../../src/app/gateway/soap-envelope';
 import type { PlatformName } from './options';
 import { ReadTracker } from './read-tracker';
@@ -35,8 +38,9 @@ export type GatewayClient = Pick<
 export function createGatewayClient(injector: Injector, note: (n: WireNote) => void): GatewayClient {
   const client = injector.get(GatewayApi);
   // The client keeps its envelope to itself; the check reaches in to watch what the parsers read,
-  // without changing the client.
-  const soap = (client as unknown as { soap: SoapEnvelope }).soap;
+  // without changing the client. A build with fixed-response accounts wraps the live client.
+  const live = client instanceof FixedResponseGatewayApi ? client.live : client;
+  const soap = (live as unknown as { soap: SoapEnvelope }).soap;
   const reads = new ReadTracker();
   const parseRes = soap.parseRes.bind(soap);
   soap.parseRes = (operation, text) => {
@@ -52,6 +56,8 @@ export function createGatewayClient(injector: Injector, note: (n: WireNote) => v
 export interface AppEnvironment {
   gateway: GatewayClient;
   crypto: CryptoService;
+  /** The password's forms, as the app's requests and hand-offs carry them. */
+  passwords: PasswordForms;
   config: AppConfig;
   env: EnvironmentSettings;
   build: BuildSettings;
@@ -84,6 +90,7 @@ export function createAppEnvironment(
     providers: [
       // Services provided in 'root' are made here, as in the app's root injector.
       { provide: INJECTOR_SCOPE, useValue: 'root' },
+      { provide: GatewayApi, useFactory: gatewayApiForBuild },
       { provide: BUILD_SETTINGS, useValue: build },
       { provide: HttpTransport, useValue: transport },
       { provide: PlatformInfo, useValue: new PhonePlatform(platform) },
@@ -106,6 +113,7 @@ export function createAppEnvironment(
   return {
     gateway: createGatewayClient(injector, note),
     crypto: injector.get(CryptoService),
+    passwords: injector.get(PasswordForms),
     config: configService.getConfig(),
     env: configService.getEnv(),
     build: configService.getBuild(),

@@ -1,17 +1,17 @@
 import type { MGMetodo } from '../../src/app/config/app-config';
 import { percentEncode } from '../../src/app/core/crypto.service';
-import { handOffString } from '../../src/app/core/portal-browser.service';
+import { handOffPar } from '../../src/app/core/portal-hand-offs.service';
 import { Utility } from '../../src/app/core/utility';
 import type { ApiResult } from '../../src/app/gateway/api-result';
 import type { Fattura, OffsetInfo, Pde, Utente } from '../../src/app/gateway/records';
 import { escapeXml } from '../../src/app/gateway/soap-request';
-import { nextOffset } from '../../src/app/screens/dashboard/segments/segment-list';
+import { nextOffset } from '../../src/app/domain/paging';
 import type { AppEnvironment } from './app-environment';
 import type { CallLog } from './call-log';
 import { diagnose, resultTree, statusHeader, Verdict } from './diagnose';
 import { fetchPage } from './fetch-page';
-import { loyaltyAddress } from '../../src/app/screens/dashboard/segments/utente/loyalty/loyalty-address';
-import { datiLoyaltyOf } from '../../src/app/screens/dashboard/segments/utente/utente-view';
+import { loyaltyAddress } from '../../src/app/domain/loyalty-address';
+import { datiLoyaltyOf } from '../../src/app/domain/dati-loyalty';
 import type { CheckOptions } from './options';
 import { count, describeConsent, describeDatiUtente, describeDocument, visitRow } from './outcomes';
 import type { Reporter } from './report';
@@ -58,6 +58,7 @@ export class GatewayCheck {
   private readonly app: AppEnvironment;
   private readonly report: Reporter;
   private readonly user: string;
+  // Each operation's password form is the app's own (PASSWORD_ON_THE_WIRE in gateway/password-forms.service.ts).
   /** The password as the login and the deletion send it. */
   private readonly loginPassword: string;
   /** The password as stored: the portal hand-off and the loyalty consent send it so. */
@@ -70,9 +71,9 @@ export class GatewayCheck {
     this.app = app;
     this.report = deps.report;
     this.user = options.user;
-    this.loginPassword = app.crypto.passwordEncripted(options.password, true);
-    this.storedPassword = app.crypto.passwordEncripted(options.password, false);
-    this.requestPassword = app.crypto.passwordUriEncode(this.storedPassword);
+    this.storedPassword = app.passwords.stored(options.password);
+    this.loginPassword = app.passwords.onTheWire('getDatiUtente', this.storedPassword);
+    this.requestPassword = app.passwords.onTheWire('getFatture', this.storedPassword);
     const forms = [options.password, this.loginPassword, this.storedPassword, this.requestPassword];
     redactor.add(...forms, ...forms.map((f) => escapeXml(f)), ...forms.map((f) => percentEncode(f)));
     redactor.add(app.build.secretKeyAES, app.env.loyaltyChiave, app.env.loyaltySecret);
@@ -237,7 +238,7 @@ export class GatewayCheck {
     const f = invoices.find((i) => i.isPagabile) ?? invoices[0];
     if (!f) return this.skip('portal hand-off', wire, 'no invoice read');
     const codice = Utility.isNullOrWhiteSpace(f.codiceCliente) ? utente.codiceInterno : f.codiceCliente;
-    const par = handOffString(this.user, this.storedPassword, config.ConPagamentoDettaglio, codice, f.anno, f.numero);
+    const par = handOffPar('pagamento', config, { username: this.user, password: this.storedPassword }, codice, f.anno, f.numero);
     this.deps.redactor.add(par, percentEncode(par));
     const address = await this.app.portalAddress(par);
     const operation = `portal hand-off ${config.ConPagamentoDettaglio} ${f.anno}-${f.numero}`;

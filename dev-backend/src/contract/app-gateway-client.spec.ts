@@ -27,6 +27,7 @@ import { SpacedPlaceholderParser } from '../../../src/app/core/translation-parse
 import { ApiResult } from '../../../src/app/gateway/api-result';
 import { GatewayApi } from '../../../src/app/gateway/gateway-api';
 import { LiveGatewayApi } from '../../../src/app/gateway/live-gateway-api';
+import { PasswordForms } from '../../../src/app/gateway/password-forms.service';
 import {
   BoxOfferta, Cliente, Condominio, Consumo, Contatto, Contratto, DatiUtente, Fattura, OffsetInfo, Pde,
 } from '../../../src/app/gateway/records';
@@ -82,6 +83,7 @@ function gatewayClient(overrides: ConfigOverrides = {}): GatewayApi {
       { provide: BUILD_SETTINGS, useValue: { ...local, env } },
       ConfigService,
       CryptoService,
+      PasswordForms,
       { provide: HttpTransport, useClass: WebHttpTransport },
       { provide: PlatformInfo, useValue: new FakePlatformInfo() },
       { provide: XML_PARSE, useValue: (text: string) => new XmlParser().parseFromString(text, 'application/xml') },
@@ -340,12 +342,12 @@ describe("the app's gateway client against the back office", () => {
   describe('passwords of a build that encrypts them', () => {
     it.each(['demo', 'azienda'])('%s: signs in and loads with the encrypted, percent-encoded password', async (username) => {
       const encrypting = gatewayClient({ encryptAndUrlEncodePassword: true });
-      const crypto = injector.get(CryptoService);
-      const stored = crypto.passwordEncripted(password(username), false);
+      const forms = injector.get(PasswordForms);
+      const stored = forms.stored(password(username));
       expect(stored).not.toBe(password(username));
-      const login = await encrypting.getDatiUtente(username, crypto.passwordEncripted(password(username), true));
+      const login = await encrypting.getDatiUtente(username, forms.onTheWire('getDatiUtente', forms.stored(password(username))));
       expect(dataOf(login).utente.codiceInterno).toBe(account(username).codice);
-      const fatture = await encrypting.getFatture(username, crypto.passwordUriEncode(stored), 0);
+      const fatture = await encrypting.getFatture(username, forms.onTheWire('getFatture', stored), 0);
       expect(dataOf(fatture).offsets[0].totale).toBe(account(username).fatture.length);
     });
   });

@@ -10,8 +10,8 @@ export const StorageKeys = {
   AUTOLOGIN: 'autologin',
   DATABASE: 'db',
   NOBARCODE: 'no-barcode',
-  /** per-run */
-  IOSDETTAGLIOFATTURA: 'iosdettagliofattura',
+  /** per-run: the invoice key (year, "-", number) an opening link or intent named, until a synchronisation ends on it */
+  DETTAGLIOFATTURA: 'dettaglioFattura',
   /** per-run */
   BLOCKLOGIN: 'blockLogin',
   STATOVERIFICAOTP: 'statoVerificaOTP',

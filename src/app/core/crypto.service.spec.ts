@@ -17,7 +17,7 @@ function create(encryptAndUrlEncodePassword: boolean): CryptoService {
   return TestBed.inject(CryptoService);
 }
 
-describe('CryptoService.encryptAESCBC64', () => {
+describe('CryptoService.encryptAesEcbBase64', () => {
   it.each([
     ['demo', KEY_256, 'S8w5ONYdviewzCSZCk3fOA=='],
     ['P@ss w0rd€', KEY_256, 'n2sZMb+mWep/AxA9TXjDsg=='],
@@ -27,12 +27,12 @@ describe('CryptoService.encryptAESCBC64', () => {
     ['sso_token=C001&sso_email=a@b.it', KEY_128, '7IVMMq5FVCJV/u3VvAMrjtt2xrMXuWkMjX7jFXY3eTM='],
   ])('%j with a %j key', (text, key, expected) => {
     const crypto = create(false);
-    expect(crypto.encryptAESCBC64(text, key)).toBe(expected);
-    expect(crypto.encryptAESCBC64(text, key)).toBe(expected);
+    expect(crypto.encryptAesEcbBase64(text, key)).toBe(expected);
+    expect(crypto.encryptAesEcbBase64(text, key)).toBe(expected);
   });
 
   it('refuses a key that is not 16, 24 or 32 bytes long', () => {
-    expect(() => create(false).encryptAESCBC64('x', 'short')).toThrow(/16, 24 or 32/);
+    expect(() => create(false).encryptAesEcbBase64('x', 'short')).toThrow(/16, 24 or 32/);
   });
 });
 
@@ -57,36 +57,5 @@ describe('percentEncode', () => {
     ['😀', '%F0%9F%98%80'],
   ])('%j gives %j', (text, expected) => {
     expect(percentEncode(text)).toBe(expected);
-  });
-});
-
-describe('CryptoService password forms', () => {
-  const typed = 'P@ss w0rd€';
-  const encrypted = 'n2sZMb+mWep/AxA9TXjDsg==';
-  const encoded = 'n2sZMb%2BmWep%2FAxA9TXjDsg%3D%3D';
-
-  it.each([
-    // encryptAndUrlEncodePassword, form, expected
-    [false, 'login', typed],
-    [false, 'stored', typed],
-    [false, 'request', typed],
-    [true, 'login', encoded],
-    [true, 'stored', encrypted],
-    [true, 'request', encoded],
-  ] as const)('encryption %s: the %s form', (encrypt, form, expected) => {
-    const crypto = create(encrypt);
-    const value =
-      form === 'login'
-        ? crypto.passwordEncripted(typed, true)
-        : form === 'stored'
-          ? crypto.passwordEncripted(typed, false)
-          : crypto.passwordUriEncode(crypto.passwordEncripted(typed, false));
-    expect(value).toBe(expected);
-  });
-
-  it.each([false, true])('passwordEncripted2 encrypts whatever the setting (%s)', (encrypt) => {
-    const crypto = create(encrypt);
-    expect(crypto.passwordEncripted2(typed, false)).toBe(encrypted);
-    expect(crypto.passwordEncripted2(typed, true)).toBe(encoded);
   });
 });

@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { ConfigService } from '../config/config.service';
 
 /** Characters that percent-encoding leaves as they are; every other UTF-8 byte becomes "%XX". */
 const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
@@ -31,38 +30,18 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 /**
- * The forms in which passwords leave the device, and the AES and MD5 routines of the loyalty
- * sign-on. AES in ECB mode is what the portal, the gateway and the loyalty site decrypt, so it
- * stays as it is: the same text and key always give the same result.
+ * The AES and MD5 routines of the passwords' forms (`gateway/password-forms.service.ts`) and of the
+ * loyalty sign-on. AES in ECB mode is what the portal, the gateway and the loyalty site decrypt,
+ * so it stays as it is: the same text and key always give the same result.
  */
 @Injectable({ providedIn: 'root' })
 export class CryptoService {
-  private readonly config = inject(ConfigService).getConfig();
-  private readonly encryptPsw = this.config.encryptAndUrlEncodePassword;
-
-  /** Encrypted (and, with `encode`, percent-encoded) only when the build encrypts passwords. */
-  passwordEncripted(password: string, encode: boolean): string {
-    if (!this.encryptPsw) return password;
-    const encrypted = this.encryptAESCBC64(password, this.config.secretKeyAES);
-    return encode ? percentEncode(encrypted) : encrypted;
-  }
-
-  /** Always encrypted, whatever the build says about passwords. */
-  passwordEncripted2(text: string, encode: boolean): string {
-    const encrypted = this.encryptAESCBC64(text, this.config.secretKeyAES);
-    return encode ? percentEncode(encrypted) : encrypted;
-  }
-
-  /** The stored form of a password as gateway requests carry it. */
-  passwordUriEncode(password: string): string {
-    return this.encryptPsw ? percentEncode(password) : password;
-  }
 
   /**
-   * AES with PKCS#7 padding in ECB mode (the name is the portal's), the key being the UTF-8
+   * AES with PKCS#7 padding in ECB mode, the key being the UTF-8
    * bytes of the key text: 16, 24 or 32 bytes select AES-128, -192 or -256. Standard Base64.
    */
-  encryptAESCBC64(text: string, key: string): string {
+  encryptAesEcbBase64(text: string, key: string): string {
     const keyBytes = utf8ToBytes(key);
     if (![16, 24, 32].includes(keyBytes.length)) {
       throw new Error(`AES key must be 16, 24 or 32 bytes, not ${keyBytes.length}`);

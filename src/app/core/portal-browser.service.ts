@@ -78,17 +78,23 @@ export class PortalBrowser {
   }
 
   openInternalURL(url: string, close: CloseTest, remember = false, toolbar = false): Promise<void> {
-    return this.__openInternal({ RememberBrowser: remember, FullScreen: true, WithToolbar: toolbar, WithCSS: true }, url, close);
+    return this.openWindow({ RememberBrowser: remember, FullScreen: true, WithToolbar: toolbar, WithCSS: true }, url, close);
   }
 
   openInternal(par: string, close: CloseTest): Promise<void> {
     const options = { RememberBrowser: false, FullScreen: true, WithToolbar: false, WithCSS: true };
-    return this.__openInternal(options, this.handOffAddress(par), close);
+    return this.openWindow(options, this.handOffAddress(par), close);
   }
 
   openInternalNoCSS(par: string, close: CloseTest): Promise<void> {
     const options = { RememberBrowser: false, FullScreen: true, WithToolbar: false, WithCSS: false };
-    return this.__openInternal(options, this.handOffAddress(par), close);
+    return this.openWindow(options, this.handOffAddress(par), close);
+  }
+
+  /** Opens a hand-off string (`par`) or an address (`url`) in the in-app browser, in the given style. */
+  openInBrowser(target: { par: string } | { url: string }, style: { css: boolean; toolbar: boolean; remember: boolean }, close: CloseTest): Promise<void> {
+    const options = { RememberBrowser: style.remember, FullScreen: true, WithToolbar: style.toolbar, WithCSS: style.css };
+    return this.openWindow(options, 'url' in target ? target.url : this.handOffAddress(target.par), close);
   }
 
   closeBrowser(): void {
@@ -132,7 +138,7 @@ export class PortalBrowser {
     return `${this.env.urlLoginApp}?par=${percentEncode(par)}`;
   }
 
-  private async __openInternal(options: BrowserOptions, url: string, close: CloseTest): Promise<void> {
+  private async openWindow(options: BrowserOptions, url: string, close: CloseTest): Promise<void> {
     const android = this.platform.isAndroid();
     if (!this.network.isConnectedFast()) {
       // the caller's indicator would otherwise wait for a page that never opens
@@ -157,7 +163,7 @@ export class PortalBrowser {
     };
     const pageStep = (address: string) => {
       if (closed) return;
-      this.__browserEvent(browser, options, address, close, () => {
+      this.onPage(browser, options, address, close, () => {
         end();
         browser.close();
       });
@@ -185,7 +191,7 @@ export class PortalBrowser {
   }
 
   /** The page step, at every load start and end. */
-  private __browserEvent(browser: BrowserWindow, options: BrowserOptions, address: string, close: CloseTest, closeBrowser: () => void): void {
+  private onPage(browser: BrowserWindow, options: BrowserOptions, address: string, close: CloseTest, closeBrowser: () => void): void {
     if (options.WithCSS) browser.insertCss({ file: this.cssAddress() });
     browser.insertCss({ code: HIDING_RULES });
     if (!this.isPortalPage(address)) return;

@@ -126,6 +126,24 @@ describe('FixedResponseGatewayApi', () => {
       .toBe(true);
   });
 
+  it('passes a fixed user\'s offers, deletion, consent and links to the gateway as the live client sends them', async () => {
+    const { fixed, http } = fixedBed();
+    http.defaultReply = { status: 200, text: '' };
+    await timed(() => fixed.getBoxOfferte(FIXED.username, FIXED.password, '9000001'));
+    await timed(() => fixed.requestCancellazione(FIXED.username, FIXED.password));
+    await timed(() => fixed.setConsensoLoyalty(FIXED.username, FIXED.password, '9000001'));
+    await timed(() => fixed.getLinkEsterni(FIXED.username, FIXED.password, '9000001'));
+    const sent = http.requests.splice(0).map((r) => [soapAction(r.headers), r.body]);
+    const live = (fixed as FixedResponseGatewayApi).live;
+    await timed(() => live.getBoxOfferte(FIXED.username, FIXED.password, '9000001'));
+    await timed(() => live.requestCancellazione(FIXED.username, FIXED.password));
+    await timed(() => live.setConsensoLoyalty(FIXED.username, FIXED.password, '9000001'));
+    await timed(() => live.getLinkEsterni(FIXED.username, FIXED.password, '9000001'));
+    expect(sent).toHaveLength(4);
+    expect(new Set(sent.map(([action]) => action)).size).toBe(4);
+    expect(sent).toEqual(http.requests.map((r) => [soapAction(r.headers), r.body]));
+  });
+
   it('passes every call of other users to the gateway unchanged', async () => {
     const { fixed, http } = fixedBed();
     http.reply(soapAnswer('getFatture4', fatture()));
@@ -135,7 +153,7 @@ describe('FixedResponseGatewayApi', () => {
     expect(requestElements(http.last!.body!)[2]).toEqual(['offset', '100']);
   });
 
-  it.each<[string, { username: string; password: string }[], typeof LiveGatewayApi]>([
+  it.each<[string, { username: string; password: string }[], abstract new (...args: never[]) => unknown]>([
     ['the live client when the build names no fixed-response account', [], LiveGatewayApi],
     ['the fixed-response client when it names one', [FIXED], FixedResponseGatewayApi],
   ])('the build gets %s', (_, fixedUsers, expected) => {

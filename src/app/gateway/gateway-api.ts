@@ -1,23 +1,21 @@
-import { Injectable, inject } from '@angular/core';
-import { ConfigService } from '../config/config.service';
 import { ApiResult } from './api-result';
-import { FixedResponseGatewayApi } from './fixed-response-gateway-api';
-import { LiveGatewayApi } from './live-gateway-api';
 import {
   AutoletturaData, BoxOfferteData, CancellazioneData, ConsensoLoyaltyData, ConsensoLoyaltySetData, ConsumiData,
   ContrattiData, DatiUtente, FattureData, LinkEsterni, PdeData,
 } from './records';
 
 /**
- * The MobileGateway as screens and services call it (as `api`): one operation per gateway method,
- * each yielding exactly one `ApiResult`. Every operation takes the user name and the password
- * first, the password as the caller prepared it.
+ * The MobileGateway client: one operation per gateway method, each yielding exactly one
+ * `ApiResult`. Every operation takes the user name and the password
+ * first, the password in the wire form the operation needs; screens and services call
+ * `CustomerGateway`, which passes the stored user and picks that form.
  *
  * `LiveGatewayApi` talks to the gateway (or answers locally in the simulated environment);
- * `FixedResponseGatewayApi` is the live client with fixed answers for the build's fixed-response
- * accounts. Which one runs is decided once, by `gatewayApiForBuild`.
+ * `FixedResponseGatewayApi` wraps it with fixed answers for the build's fixed-response
+ * accounts. Which one runs is decided once, by `gatewayApiForBuild` (gateway-for-build.ts), where
+ * `CustomerGateway` is made; an injector that provides this class (a test, the gateway check)
+ * gives its own.
  */
-@Injectable({ providedIn: 'root', useFactory: () => gatewayApiForBuild() })
 export abstract class GatewayApi {
   abstract getDatiUtente(username: string, password: string): Promise<ApiResult<DatiUtente>>;
 
@@ -51,9 +49,4 @@ export abstract class GatewayApi {
   abstract setConsensoLoyalty(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<ConsensoLoyaltySetData>>;
 
   abstract getLinkEsterni(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<LinkEsterni>>;
-}
-
-/** The build's gateway client: with fixed-response accounts configured, the one that serves them. */
-function gatewayApiForBuild(): GatewayApi {
-  return inject(ConfigService).getBuild().fixedUsers.length > 0 ? new FixedResponseGatewayApi() : new LiveGatewayApi();
 }

@@ -11,6 +11,8 @@
  *   field or flag absent): `defaultError`.
  * - Every error blocks the caller, except the errors of the consumption read, which the chart
  *   treats as an empty answer.
+ * Passwords arrive here in their wire form: `CustomerGateway` gives each operation the form
+ * `PASSWORD_ON_THE_WIRE` (password-forms.service.ts) names for it.
  */
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
@@ -67,8 +69,8 @@ export class LiveGatewayApi implements GatewayApi {
 
   getDatiUtente(username: string, password: string): Promise<ApiResult<DatiUtente>> {
     const metodo = this.config.MGMetodi.datiUtente;
-    const leggeBarcode = this.__checkVersioni(metodo, ['1', '2']);
-    return this.__call(
+    const leggeBarcode = this.checkVersioni(metodo, ['1', '2']);
+    return this.call(
       metodo,
       [p('username', username), p('password', password), p('platform', Utility.getPlatformVersion(this.platformInfo, this.config))],
       (r, ctx) => parseDatiUtente(r, ctx, { username, leggeBarcode }),
@@ -78,8 +80,8 @@ export class LiveGatewayApi implements GatewayApi {
   getContratti(username: string, password: string, offset: number): Promise<ApiResult<ContrattiData>> {
     const metodo = this.config.MGMetodi.contratti;
     const limite = Number(metodo.limite);
-    const leggeCodiceCliente = this.__checkVersioni(metodo, ['2', '3']);
-    return this.__call(
+    const leggeCodiceCliente = this.checkVersioni(metodo, ['2', '3']);
+    return this.call(
       metodo,
       [p('username', username), p('password', password), p('offset', offset), p('itemCount', limite), p('service', '')],
       (r, ctx) => parseContratti(r, ctx, { offset: Number(offset), limite, leggeCodiceCliente }),
@@ -89,7 +91,7 @@ export class LiveGatewayApi implements GatewayApi {
   getPDE(username: string, password: string, offset: number): Promise<ApiResult<PdeData>> {
     const metodo = this.config.MGMetodi.pde;
     const limite = Number(metodo.limite);
-    return this.__call(
+    return this.call(
       metodo,
       [p('username', username), p('password', password), p('offset', offset), p('itemCount', limite)],
       (r, ctx) => parsePde(r, ctx, { offset: Number(offset), limite }),
@@ -99,8 +101,8 @@ export class LiveGatewayApi implements GatewayApi {
   getFatture(username: string, password: string, offset: number): Promise<ApiResult<FattureData>> {
     const metodo = this.config.MGMetodi.fatture;
     const limite = Number(metodo.limite);
-    const leggePagabile = this.__checkVersioni(metodo, ['3', '4']);
-    return this.__call(
+    const leggePagabile = this.checkVersioni(metodo, ['3', '4']);
+    return this.call(
       metodo,
       [
         p('username', username), p('password', password), p('offset', offset), p('itemCount', limite),
@@ -111,7 +113,7 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   getBoxOfferte(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<BoxOfferteData>> {
-    return this.__call(
+    return this.call(
       this.config.MGMetodi.boxOfferte,
       [p('username', username), p('password', password), p('idCliente', idCliente)],
       parseBoxOfferte,
@@ -124,7 +126,7 @@ export class LiveGatewayApi implements GatewayApi {
     numeroDocumento: string | undefined, service: string | undefined, dettaglio: boolean,
   ): Promise<ApiResult<string>> {
     const metodi = this.config.MGMetodi;
-    return this.__call(
+    return this.call(
       dettaglio ? metodi.fatturaDettPDF : metodi.fatturePDF,
       [
         p('username', username), p('password', password), p('numeroFattura', numeroFattura), p('annoFattura', annoFattura),
@@ -137,7 +139,7 @@ export class LiveGatewayApi implements GatewayApi {
   getConsumi(
     username: string, password: string, idCliente: string | undefined, idSede: string | undefined, servizio: string | undefined,
   ): Promise<ApiResult<ConsumiData>> {
-    return this.__call(
+    return this.call(
       this.config.MGMetodi.consumi,
       [p('username', username), p('password', password), p('idCliente', idCliente), p('idSede', idSede), p('servizio', servizio)],
       parseConsumi,
@@ -150,16 +152,16 @@ export class LiveGatewayApi implements GatewayApi {
   ): Promise<ApiResult<AutoletturaData>> {
     const metodo = this.config.MGMetodi.autolettura;
     const params = [p('username', username), p('password', password), p('matricola', matricola), p('value', value), p('photo', '')];
-    if (this.__checkVersioni(metodo, ['1'])) params.push(p('codiceCliente', codiceCliente));
-    return this.__call(metodo, params, parseAutolettura);
+    if (this.checkVersioni(metodo, ['1'])) params.push(p('codiceCliente', codiceCliente));
+    return this.call(metodo, params, parseAutolettura);
   }
 
   requestCancellazione(username: string, password: string): Promise<ApiResult<CancellazioneData>> {
-    return this.__call(this.config.MGMetodi.cancellazione, [p('username', username), p('password', password)], parseCancellazione);
+    return this.call(this.config.MGMetodi.cancellazione, [p('username', username), p('password', password)], parseCancellazione);
   }
 
   getConsensoLoyalty(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<ConsensoLoyaltyData>> {
-    return this.__call(
+    return this.call(
       this.config.MGMetodi.getConsensoLoyalty,
       [p('username', username), p('password', password), p('idCliente', idCliente)],
       parseGetConsensoLoyalty,
@@ -167,7 +169,7 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   setConsensoLoyalty(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<ConsensoLoyaltySetData>> {
-    return this.__call(
+    return this.call(
       this.config.MGMetodi.setConsensoLoyalty,
       [p('username', username), p('password', password), p('idCliente', idCliente)],
       parseSetConsensoLoyalty,
@@ -175,7 +177,7 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   getLinkEsterni(username: string, password: string, idCliente: string | undefined): Promise<ApiResult<LinkEsterni>> {
-    return this.__call(
+    return this.call(
       this.config.MGMetodi.getLinkEsterni,
       [p('username', username), p('password', password), p('idCliente', idCliente), p('prov', 'A')],
       parseLinkEsterni,
@@ -183,7 +185,8 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   /** The default error text: "Cliente non trovato, controllare username e password.". */
-  protected defaultError(): Promise<string> {
+  /** The default error text: a readable answer that reports an error without a reason. */
+  defaultError(): Promise<string> {
     return this.text(DEFAULT_ERROR_KEY);
   }
 
@@ -209,7 +212,7 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   /** Sends one request, or answers it locally in the simulated environment. */
-  private async __post(address: string, body: string, options: ReqOptions): Promise<string> {
+  private async post(address: string, body: string, options: ReqOptions): Promise<string> {
     const headers = new Map(options.headers);
     if (this.simulated) {
       const action = headers.get('SOAPAction') ?? '';
@@ -226,11 +229,11 @@ export class LiveGatewayApi implements GatewayApi {
   }
 
   /** The operation's version is the last character of its configured wire name. */
-  private __checkVersioni(metodo: MGMetodo, versioni: string[]): boolean {
+  private checkVersioni(metodo: MGMetodo, versioni: string[]): boolean {
     return versioni.includes(metodo.nome.slice(-1));
   }
 
-  private async __call<T>(metodo: MGMetodo, params: ReqParam[], parse: Parser<T>, bloccante = true): Promise<ApiResult<T>> {
+  private async call<T>(metodo: MGMetodo, params: ReqParam[], parse: Parser<T>, bloccante = true): Promise<ApiResult<T>> {
     const defaultError = await this.defaultError();
     const failed = (e: unknown) => console.warn(`gateway ${metodo.nome} failed: ${e instanceof Error ? e.message : String(e)}`);
     let request: PreparedReq;
@@ -242,7 +245,7 @@ export class LiveGatewayApi implements GatewayApi {
     }
     let result: Value;
     try {
-      const text = await withTimeLimit(this.__post(this.url, request.body, request.options), this.timeoutMs);
+      const text = await withTimeLimit(this.post(this.url, request.body, request.options), this.timeoutMs);
       result = this.soap.parseRes(metodo.nome, text);
     } catch (e) {
       failed(e);

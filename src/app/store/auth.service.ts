@@ -2,12 +2,12 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, filter, firstValueFrom } from 'rxjs';
 import { StorageKeys } from '../config/storage-keys';
-import type { CryptoService } from '../core/crypto.service';
 import { SecureStore } from '../core/platform/secure-store';
 import { StartIdle } from '../core/start-idle';
 import { RunStore } from '../core/run-store.service';
 import { StorageService } from '../core/storage.service';
-import type { GatewayApi } from '../gateway/gateway-api';
+import type { CustomerGateway } from '../gateway/customer-gateway.service';
+import type { PasswordForms } from '../gateway/password-forms.service';
 import type { DatiUtente, Utente } from '../gateway/records';
 import { StoredUser, storedUserFrom } from './stored-user';
 import { SyncStatus } from './sync-status.service';
@@ -53,8 +53,8 @@ export class AuthService {
    * loaded module again still waits for a task of its own, which on a slow phone comes behind
    * the frames being drawn.
    */
-  private gatewayModule: typeof import('../gateway/gateway-api') | undefined;
-  private cryptoModule: typeof import('../core/crypto.service') | undefined;
+  private gatewayModule: typeof import('../gateway/customer-gateway.service') | undefined;
+  private formsModule: typeof import('../gateway/password-forms.service') | undefined;
 
   /** The login state: undefined while undecided, then true or false; listeners hear each change. */
   readonly isAutenticato: Observable<boolean | undefined> = this.state.asObservable();
@@ -77,16 +77,16 @@ export class AuthService {
    * The gateway client and the passwords' forms (with their AES tables) are not part of the
    * start: the screens before the sign-in need neither.
    */
-  private async signInServices(): Promise<{ api: GatewayApi; crypto: CryptoService }> {
-    const [gateway, crypto] =
-      this.gatewayModule && this.cryptoModule ? [this.gatewayModule, this.cryptoModule] : await this.loadSignInModules();
-    return { api: this.injector.get(gateway.GatewayApi), crypto: this.injector.get(crypto.CryptoService) };
+  private async signInServices(): Promise<{ gateway: CustomerGateway; forms: PasswordForms }> {
+    const [gateway, forms] =
+      this.gatewayModule && this.formsModule ? [this.gatewayModule, this.formsModule] : await this.loadSignInModules();
+    return { gateway: this.injector.get(gateway.CustomerGateway), forms: this.injector.get(forms.PasswordForms) };
   }
 
-  private loadSignInModules(): Promise<[typeof import('../gateway/gateway-api'), typeof import('../core/crypto.service')]> {
+  private loadSignInModules(): Promise<[typeof import('../gateway/customer-gateway.service'), typeof import('../gateway/password-forms.service')]> {
     return Promise.all([
-      import('../gateway/gateway-api').then((module) => (this.gatewayModule ??= module)),
-      import('../core/crypto.service').then((module) => (this.cryptoModule ??= module)),
+      import('../gateway/customer-gateway.service').then((module) => (this.gatewayModule ??= module)),
+      import('../gateway/password-forms.service').then((module) => (this.formsModule ??= module)),
     ]);
   }
 
@@ -103,15 +103,15 @@ export class AuthService {
 
   async login(credentials: LoginCredentials): Promise<LoginAnswer> {
     const username = credentials.username.trim();
-    const { api, crypto } = await this.signInServices();
-    const result = await api.getDatiUtente(username, crypto.passwordEncripted(credentials.password, true));
+    const { gateway, forms } = await this.signInServices();
+    const result = await gateway.signIn(username, credentials.password);
     if (result.hasErrore() || !result.data) {
       this.state.next(false);
       return { errore: result.err() ?? (await this.text('LOGIN.errorMsgs.user_not_found')), data: null };
     }
     const user = storedUserFrom(
       { ...result.data.utente, username: result.data.utente.username ?? username },
-      crypto.passwordEncripted(credentials.password, false),
+      forms.stored(credentials.password),
       true,
     );
     // The three are independent: written together, and all forgotten when any of them fails.

@@ -15,11 +15,6 @@ export const accessRoutes: Routes = [
     canActivate: [AuthGuard],
     loadComponent: () => import('./sync/sync.page').then((m) => m.SyncPage),
   },
-  {
-    path: 'menu',
-    canActivate: [AuthGuard],
-    loadChildren: () => import('./menu/menu.routes').then((m) => m.menuRoutes),
-  },
 ];
 
 /** The access screens opened inside the menu's content area. */

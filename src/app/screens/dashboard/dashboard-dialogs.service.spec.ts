@@ -25,35 +25,35 @@ describe('DashboardDialogs', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: modals },
-        { provide: DASHBOARD_DIALOGS, useValue: { 'app-primo': () => slow(Primo, 30), 'app-secondo': async () => Secondo } },
+        { provide: DASHBOARD_DIALOGS, useValue: { 'app-modal-barcode': () => slow(Primo, 30), 'app-modal-versione': async () => Secondo } },
       ],
     });
   });
 
   it('opens dialogs in the order asked, even when the first is slower to load or decide', async () => {
     const dialogs = TestBed.inject(DashboardDialogs);
-    const first = dialogs.open('app-primo', { when: () => slow(true, 20) });
-    const second = dialogs.open('app-secondo');
-    const skipped = dialogs.open('app-primo', { when: async () => false });
+    const first = dialogs.open('app-modal-barcode', { when: () => slow(true, 20) });
+    const second = dialogs.open('app-modal-versione');
+    const skipped = dialogs.open('app-modal-barcode', { when: async () => false });
     const opened = await Promise.all([first, second, skipped]);
     expect(opened.map((d) => d !== null)).toEqual([true, true, false]);
     expect(presented).toEqual(['primo', 'secondo']);
   });
 
   it('opens with the small-dialog style, the given fields and id', async () => {
-    await TestBed.inject(DashboardDialogs).open('app-secondo', { props: { appId: 'x' }, id: 'modaleLoyalty' });
+    await TestBed.inject(DashboardDialogs).open('app-modal-versione', { props: { appId: 'x', versioneCode: undefined }, id: 'modaleLoyalty' });
     expect(created).toEqual([{ component: Secondo, componentProps: { appId: 'x' }, cssClass: SMALL_DIALOG_CLASS, id: 'modaleLoyalty' }]);
   });
 
   it('without an id the dialog gets none, rather than the id "undefined" shared by all', async () => {
-    await TestBed.inject(DashboardDialogs).open('app-secondo');
+    await TestBed.inject(DashboardDialogs).open('app-modal-versione');
     expect(created).toEqual([{ component: Secondo, componentProps: {}, cssClass: SMALL_DIALOG_CLASS }]);
   });
 
   it('a tag without a dialog opens nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     onTestFinished(() => warn.mockRestore());
-    await expect(TestBed.inject(DashboardDialogs).open('app-ignoto')).resolves.toBeNull();
-    expect(warn).toHaveBeenCalledWith('no dialog with the tag', 'app-ignoto');
+    await expect(TestBed.inject(DashboardDialogs).open('app-modal-box-offerta')).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith('no dialog with the tag', 'app-modal-box-offerta');
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { DIALOG_TABLE, DialogTable } from './dialogs/dialog-table';
+import { DIALOG_TABLE, DialogProps, DialogTable, DialogTag } from './dialogs/dialog-table';
 
 /** The dialogs the dashboard and its segments open, by tag; a tag without an entry opens nothing. */
 export const DASHBOARD_DIALOGS = new InjectionToken<DialogTable>('DASHBOARD_DIALOGS', {
@@ -18,9 +18,9 @@ export interface OpenedDialog {
   dismiss(): Promise<boolean>;
 }
 
-export interface DialogRequest {
+export interface DialogRequest<T extends DialogTag = DialogTag> {
   /** Set on the dialog component's fields before it is first drawn. */
-  props?: Record<string, unknown>;
+  props?: DialogProps[T];
   /** The dialog's id, by which it can be closed from anywhere. */
   id?: string;
   /** Checked when the dialog's turn has come: false opens nothing. */
@@ -38,7 +38,7 @@ export class DashboardDialogs {
    * Opens the dialog with the small-dialog style, after the dialogs asked for before it; resolves
    * once it is on screen, or with null when nothing opened.
    */
-  open(tag: string, request: DialogRequest = {}): Promise<OpenedDialog | null> {
+  open<T extends DialogTag>(tag: T, request: DialogRequest<T> = {}): Promise<OpenedDialog | null> {
     const opening = this.queue.then(() => this.present(tag, request));
     this.queue = opening.catch(() => null);
     return opening;
@@ -49,15 +49,15 @@ export class DashboardDialogs {
     return this.modals.dismiss(undefined, undefined, id).catch(() => false);
   }
 
-  private async present(tag: string, { props = {}, id, when }: DialogRequest): Promise<OpenedDialog | null> {
-    const loader = this.dialogs[tag];
+  private async present<T extends DialogTag>(tag: T, { props, id, when }: DialogRequest<T>): Promise<OpenedDialog | null> {
+    const loader: DialogTable[T] = this.dialogs[tag];
     if (!loader) {
       console.warn('no dialog with the tag', tag);
       return null;
     }
     if (when && !(await when())) return null;
     // Ionic writes the id as an attribute even when there is none ("undefined", on every dialog).
-    const modal = await this.modals.create({ component: await loader(), componentProps: props, cssClass: SMALL_DIALOG_CLASS, ...(id ? { id } : {}) });
+    const modal = await this.modals.create({ component: await loader(), componentProps: { ...props }, cssClass: SMALL_DIALOG_CLASS, ...(id ? { id } : {}) });
     await modal.present();
     nameAfterTitle(modal);
     return modal;

@@ -1,7 +1,7 @@
 import { buildAppConfig } from '../../config/app-config.table';
 import { localEnvironment } from '../../../environments/local-settings';
 import { FakePlatformInfo } from '../../../testing/fake-platform-info';
-import { parseIntentExtra } from './launch-intent';
+import { parseIntentExtra } from '../../core/launch-intent';
 import { parseLinkEsterni } from './link-in-evidenza';
 import { versioneOfferta } from './versione-offerta';
 

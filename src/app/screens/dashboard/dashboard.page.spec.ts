@@ -20,7 +20,7 @@ import { DashboardDialogs, DialogRequest } from './dashboard-dialogs.service';
 import { DashboardPage } from './dashboard.page';
 import { PaneWork } from './pane-work';
 import { LaunchIntent, LaunchIntents } from '../../core/platform/launch-intents';
-import { TextedHeader } from './widgets/texted-header/texted-header';
+import { TextedHeader } from '../../shared-ui/texted-header/texted-header';
 import { routeText } from '../../../testing/route-text';
 import { FakeFrames, installFakeFrames } from '../../../testing/fake-frames';
 
@@ -514,7 +514,9 @@ describe('DashboardPage', () => {
       intents.deliver({ extras: { myextra: 'C001|2020|100|2023|5' } });
       intents.deliver({ extras: { myextra: 'C001|2020|100' } });
       intents.deliver({ extras: undefined });
-      expect(world.nav.goTo.mock.calls).toEqual([['/sync?dettaglioFattura=2023-5', 'forward']]);
+      // the synchronisation ends on the invoice the intent named
+      expect(world.nav.goTo.mock.calls).toEqual([['/sync', 'forward']]);
+      expect(world.runStore.get('dettaglioFattura')).toBe('2023-5');
     });
 
     it.each([

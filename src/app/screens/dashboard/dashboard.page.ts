@@ -14,7 +14,7 @@ import { PlatformInfo } from '../../core/platform/platform-info';
 import { RunStore } from '../../core/run-store.service';
 import { UiHelper, segmenti } from '../../core/ui-helper.service';
 import { AuthService } from '../../store/auth.service';
-import { DashboardDeepLinks } from './dashboard-deep-links.service';
+import { InvoiceLinks } from '../../core/invoice-links.service';
 import { DashboardPrompts } from './dashboard-prompts.service';
 import { LinkInEvidenza, NESSUN_LINK, parseLinkEsterni } from './link-in-evidenza';
 import { PaneStrip } from './pane-strip';
@@ -23,7 +23,7 @@ import { ScreenTimers } from './screen-timers';
 import { ContrattiSegment } from './segments/contratti/contratti.segment';
 import { FattureSegment } from './segments/fatture/fatture.segment';
 import { UtenteSegment } from './segments/utente/utente.segment';
-import { TextedHeader } from './widgets/texted-header/texted-header';
+import { TextedHeader } from '../../shared-ui/texted-header/texted-header';
 import { RiprovaSync } from './stato-dati/riprova-sync';
 import { StatoDati } from './stato-dati/stato-dati';
 
@@ -51,7 +51,7 @@ export class DashboardPage implements AfterViewInit {
   private readonly platform = inject(PlatformInfo);
   private readonly opener = inject(ExternalOpener);
   private readonly prompts = inject(DashboardPrompts);
-  private readonly deepLinks = inject(DashboardDeepLinks);
+  private readonly deepLinks = inject(InvoiceLinks);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -129,7 +129,7 @@ export class DashboardPage implements AfterViewInit {
     void this.content()?.scrollToTop(smooth ? 300 : 0);
     this.strip?.scrollToIndex(index, smooth);
     // An unknown name has selected the first pane: publish the pane actually shown.
-    this.__changedSegment(segmenti[index].nome);
+    this.changedSegment(segmenti[index].nome);
   }
 
   /** Pulling the screen down fetches everything again, as the band's "Riprova" does. */
@@ -194,7 +194,7 @@ export class DashboardPage implements AfterViewInit {
     if (href) this.opener.open(href);
   }
 
-  private __changedSegment(segment: string): void {
+  private changedSegment(segment: string): void {
     this.uiHelper.tabsSegmentChanged(segment);
     this.titolo.set(`${segment.toUpperCase()}.titolo`);
   }

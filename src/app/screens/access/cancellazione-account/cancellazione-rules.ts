@@ -2,11 +2,11 @@ import { Utility } from '../../../core/utility';
 import type { ApiResult } from '../../../gateway/api-result';
 import type { CancellazioneData } from '../../../gateway/records';
 
-export const PASSWORD_NON_INSERITA = 'Password non inserita';
-export const PASSWORD_NON_VALIDA = 'Password non valida';
+export const PASSWORD_NON_INSERITA = 'CANCELLAZIONE.passwordNonInserita';
+export const PASSWORD_NON_VALIDA = 'CANCELLAZIONE.passwordNonValida';
 
 /**
- * Why the typed password cannot confirm the deletion, or null when it can. The stored password
+ * Why the typed password cannot confirm the deletion (the key of its text), or null when it can. The stored password
  * is in stored form, and the encryption gives equal output for equal input, so the typed one is
  * compared once brought to that form.
  */

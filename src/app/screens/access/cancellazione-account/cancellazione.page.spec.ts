@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular';
-import { CryptoService } from '../../../core/crypto.service';
 import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';
 import { NetworkService } from '../../../core/network.service';
 import { ApiResult } from '../../../gateway/api-result';
 import { GatewayApi } from '../../../gateway/gateway-api';
+import { PasswordForms } from '../../../gateway/password-forms.service';
 import { CancellazioneData } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
@@ -29,7 +29,7 @@ class World {
   online = true;
   answer: ApiResult<CancellazioneData> = ApiResult.fromData({ esito: true, errore: 'Richiesta registrata' });
   page!: CancellazionePage;
-  crypto!: CryptoService;
+  passwords!: PasswordForms;
   user: StoredUser | null = null;
 
   setUp(encrypt: boolean, password = 'Segreta&1'): this {
@@ -59,8 +59,8 @@ class World {
         },
       ],
     });
-    this.crypto = TestBed.inject(CryptoService);
-    this.user = { username: 'mario', password: this.crypto.passwordEncripted(password, false), ragioneSociale: 'Mario Rossi', ruolo: 'Cliente',
+    this.passwords = TestBed.inject(PasswordForms);
+    this.user = { username: 'mario', password: this.passwords.stored(password), ragioneSociale: 'Mario Rossi', ruolo: 'Cliente',
       codiceInterno: 'C001', mostraBarcode: false, versAndroid: null, versiOS: null, pwdCripted: true };
     this.page = TestBed.createComponent(CancellazionePage).componentInstance;
     return this;
@@ -107,7 +107,7 @@ describe('CancellazionePage', () => {
     const w = new World().setUp(encrypt);
     w.answer = ApiResult.fromData({ esito: false, errore: 'No' });
     await w.confirmWith('Segreta&1', 'Conferma');
-    expect(w.requests).toEqual([['mario', expected ?? w.crypto.passwordEncripted('Segreta&1', true)]]);
+    expect(w.requests).toEqual([['mario', expected ?? w.passwords.onTheWire('requestCancellazione', w.passwords.stored('Segreta&1'))]]);
     if (encrypt) expect(w.requests[0][1]).toMatch(/^[A-Za-z0-9%]+$/);
   });
 

@@ -5,11 +5,11 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
-import { CryptoService } from '../../../core/crypto.service';
 import { DialogService } from '../../../core/dialog.service';
-import { NetworkService } from '../../../core/network.service';
+import { OnlineAction } from '../../../core/online-action.service';
 import { KeyboardControl } from '../../../core/platform/keyboard';
-import { GatewayApi } from '../../../gateway/gateway-api';
+import { CustomerGateway } from '../../../gateway/customer-gateway.service';
+import { PasswordForms } from '../../../gateway/password-forms.service';
 import { AuthService } from '../../../store/auth.service';
 import { StoredUser } from '../../../store/stored-user';
 import { CustomerLogout } from '../customer-logout.service';
@@ -17,9 +17,6 @@ import { checkPassword, esitoCancellazione } from './cancellazione-rules';
 
 const KEYBOARD_DELAY_MS = 50;
 
-const CONFERMA_TESTO = "Sei sicuro di voler procedere con la cancellazione dell'account?";
-const COMPLETATA_TITOLO = 'Operazione completata';
-const COMPLETATA_TESTO = 'Richiesta eseguita con successo';
 
 /** The customer's request, confirmed with the password, to delete the account. */
 @Component({
@@ -34,9 +31,9 @@ const COMPLETATA_TESTO = 'Richiesta eseguita con successo';
 export class CancellazionePage {
   private readonly auth = inject(AuthService);
   private readonly customerLogout = inject(CustomerLogout);
-  private readonly api = inject(GatewayApi);
-  private readonly crypto = inject(CryptoService);
-  private readonly network = inject(NetworkService);
+  private readonly gateway = inject(CustomerGateway);
+  private readonly passwords = inject(PasswordForms);
+  private readonly online = inject(OnlineAction);
   private readonly dialogs = inject(DialogService);
   private readonly keyboard = inject(KeyboardControl);
   private readonly translate = inject(TranslateService);
@@ -54,13 +51,13 @@ export class CancellazionePage {
     if (this.inCorso) return;
     const digitata = this.password();
     const utente = await this.auth.getUtenteCorrente();
-    const errore = checkPassword(digitata, utente?.password, (p) => this.crypto.passwordEncripted(p, false));
+    const errore = checkPassword(digitata, utente?.password, (p) => this.passwords.stored(p));
     if (errore !== null || !utente) {
-      await this.alertErrore(errore ?? '');
+      await this.alertErrore(errore === null ? '' : this.t(errore));
       return;
     }
     let confermata = false;
-    await this.dialogs.alert(this.t('MODALI.attenzione_titolo'), CONFERMA_TESTO, [
+    await this.dialogs.alert(this.t('MODALI.attenzione_titolo'), this.t('CANCELLAZIONE.conferma'), [
       { text: this.t('PULSANTI.annulla'), role: 'cancel' },
       { text: this.t('PULSANTI.conferma'), cssClass: 'primary', handler: () => void (confermata = true) },
     ]);
@@ -71,12 +68,8 @@ export class CancellazionePage {
     if (this.inCorso) return;
     this.inCorso = true;
     // without a connection the gateway client's text would blame the password
-    if (!(await this.network.isConnected())) {
-      this.inCorso = false;
-      await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
-      return;
-    }
-    const result = await this.api.requestCancellazione(utente.username, this.crypto.passwordEncripted(digitata, true));
+    if (!(await this.online.connected('MODALI.errore_network_generico', { before: async () => void (this.inCorso = false) }))) return;
+    const result = await this.gateway.requestCancellazione(utente.username, digitata);
     const esito = esitoCancellazione(result, this.t('GENERALE.errMsg'));
     if (!esito.accettata) {
       this.inCorso = false;
@@ -84,7 +77,7 @@ export class CancellazionePage {
       return;
     }
     // The account is gone: however the alert is closed, the customer is logged out.
-    await this.dialogs.alert(COMPLETATA_TITOLO, COMPLETATA_TESTO, [this.t('PULSANTI.ok')], false);
+    await this.dialogs.alert(this.t('CANCELLAZIONE.completataTitolo'), this.t('CANCELLAZIONE.completataTesto'), [this.t('PULSANTI.ok')], false);
     await this.logout();
   }
 

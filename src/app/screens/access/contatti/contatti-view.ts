@@ -1,6 +1,6 @@
 import { Utility } from '../../../core/utility';
 import type { Contatto, Utente } from '../../../gateway/records';
-import type { TitledItemRow } from '../../dashboard/widgets/titled-item/titled-item';
+import type { TitledItemRow } from '../../../shared-ui/titled-item/titled-item';
 import { isWebPage } from '../../../core/safe-address';
 import { withoutHandlers } from '../../../core/alert-links';
 import { NomiLink, linkContatti, telHref } from '../../../core/contact-links';

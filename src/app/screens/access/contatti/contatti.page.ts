@@ -11,7 +11,7 @@ import { combineLatest, from, switchMap } from 'rxjs';
 import { ExternalOpener } from '../../../core/platform/external-opener';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
-import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
+import { TitledItem } from '../../../shared-ui/titled-item/titled-item';
 import { NESSUN_CONTATTO, buildContattiView } from './contatti-view';
 import { safeAddress } from '../../../core/safe-address';
 

@@ -2,14 +2,14 @@ import { Injectable, Signal, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
 import { StorageKeys } from '../../../config/storage-keys';
-import { CryptoService } from '../../../core/crypto.service';
 import { DialogService } from '../../../core/dialog.service';
 import { NavigationService } from '../../../core/navigation.service';
-import { NetworkService } from '../../../core/network.service';
-import { PortalBrowser } from '../../../core/portal-browser.service';
+import { OnlineAction } from '../../../core/online-action.service';
+import { Chiusura, PortalHandOffs } from '../../../core/portal-hand-offs.service';
 import { PortalSpinner } from '../../../core/portal-spinner.service';
 import { RunStore } from '../../../core/run-store.service';
 import { StorageService } from '../../../core/storage.service';
+import { PasswordForms } from '../../../gateway/password-forms.service';
 import { AuthService, LoginCredentials } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import { Restart } from '../../../core/restart.service';
@@ -21,14 +21,14 @@ export class LoginFlow {
   private readonly env = inject(ConfigService).getEnv();
   private readonly auth = inject(AuthService);
   private readonly db = inject(DatabaseService);
-  private readonly network = inject(NetworkService);
+  private readonly online = inject(OnlineAction);
   private readonly dialogs = inject(DialogService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavigationService);
   private readonly runStore = inject(RunStore);
   private readonly storage = inject(StorageService);
-  private readonly crp = inject(CryptoService);
-  private readonly crm = inject(PortalBrowser);
+  private readonly passwords = inject(PasswordForms);
+  private readonly handOffs = inject(PortalHandOffs);
   private readonly spinner = inject(PortalSpinner);
   private readonly restart = inject(Restart);
   private readonly running = signal(false);
@@ -48,10 +48,7 @@ export class LoginFlow {
   }
 
   private async run(form: LoginCredentials): Promise<void> {
-    if (!(await this.network.isConnected())) {
-      await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_login');
-      return;
-    }
+    if (!(await this.online.connected('MODALI.errore_network_login'))) return;
     const answer = await this.auth.login(form);
     if (answer.errore || !answer.data) {
       await this.dialogs.alert(this.translate.instant('MODALI.errore_login_titolo'), answer.errore ?? '');
@@ -75,31 +72,27 @@ export class LoginFlow {
 
   private async secondFactor(form: LoginCredentials): Promise<void> {
     await this.spinner.showOnAndroid();
-    const inner = `${form.username.trim()}-${this.crp.passwordEncripted2(form.password, false)}`;
-    const token = this.crp.passwordEncripted2(inner, true);
+    const token = this.passwords.oneTimeToken(form.username.trim(), form.password);
     const url = `${this.env.prefixUrlInternalCRM30}/Ingresso_Home.aspx?OTPApp=${token}`;
     await this.storage.set(StorageKeys.STATOVERIFICAOTP, 'incorso').catch((e) => console.warn('OTP state not stored', e));
-    await this.crm.openInternalURL(url, (code: string) => this.onOtpCode(code), true, false);
+    await this.handOffs.open('otp', { url }, { spinnerShown: true, chiusa: (chiusura) => this.otpClosed(chiusura) });
   }
 
-  /** The portal's closing codes of the one-time-password page; true closes the browser. */
-  private onOtpCode(code: string): boolean {
-    switch (code) {
-      case 'chiudiOTPOK':
+  /** How the one-time-password page ended. */
+  private otpClosed(chiusura: Chiusura): void {
+    switch (chiusura) {
+      case 'riuscita':
         // the synchronisation reads the mark at once: it must be gone first
         void this.storage
           .remove(StorageKeys.STATOVERIFICAOTP)
           .catch((error) => console.warn('OTP state not removed', error))
           .then(() => this.nav.goTo('/sync', 'forward'));
-        return true;
-      case 'chiudiOTPKO':
-        void this.abandon().then(() => window.alert('Errore autenticazione OTP'));
-        return true;
-      case 'annullaOTP':
+        return;
+      case 'fallita':
+        void this.abandon().then(() => window.alert(this.translate.instant('LOGIN.errorMsgs.otp_errore')));
+        return;
+      case 'annullata':
         void this.abandon();
-        return true;
-      default:
-        return false;
     }
   }
 

@@ -44,7 +44,7 @@ export enum LoginPart {
 })
 export class LoginPage {
   private readonly env = inject(ConfigService).getEnv();
-  private readonly crm = inject(PortalBrowser);
+  private readonly portal = inject(PortalBrowser);
   private readonly keyboard = inject(KeyboardControl);
   private readonly registration = inject(RegistrationHandoff);
   private readonly flow = inject(LoginFlow);
@@ -102,7 +102,7 @@ export class LoginPage {
   }
 
   protected passwordDimenticata(): void {
-    this.crm.openExternalURL(this.env.urlPasswordDimenticata);
+    this.portal.openExternalURL(this.env.urlPasswordDimenticata);
   }
 
   protected registrati(): Promise<void> {

@@ -3,11 +3,13 @@ import { buildAppConfig } from '../../../config/app-config.table';
 import { localEnvironment } from '../../../../environments/local-settings';
 import { expectBuiltUnseen } from '../../../../testing/built-unseen';
 import { ionicKinds, missingKinds } from '../../../../testing/ionic-kinds';
+/* eslint-disable layers/import-boundaries -- the dashboard's templates, read as text to check the warm-up against what they show */
 import dashboardTemplate from '../../dashboard/dashboard.page.html' with { loader: 'text' };
 import datiPersonaliTemplate from '../../dashboard/segments/utente/dati-personali/dati-personali.card.html' with { loader: 'text' };
 import utenteTemplate from '../../dashboard/segments/utente/utente.segment.html' with { loader: 'text' };
-import textedHeaderTemplate from '../../dashboard/widgets/texted-header/texted-header.html' with { loader: 'text' };
-import titledItemTemplate from '../../dashboard/widgets/titled-item/titled-item.html' with { loader: 'text' };
+/* eslint-enable layers/import-boundaries */
+import textedHeaderTemplate from '../../../shared-ui/texted-header/texted-header.html' with { loader: 'text' };
+import titledItemTemplate from '../../../shared-ui/titled-item/titled-item.html' with { loader: 'text' };
 import welcomeTemplate from '../benvenuto/benvenuto.page.html' with { loader: 'text' };
 import loginTemplate from '../login/login.page.html' with { loader: 'text' };
 import syncTemplate from '../sync/sync.page.html' with { loader: 'text' };

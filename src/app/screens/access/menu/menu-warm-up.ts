@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { barcode, business, call, home, location, mail, person, personCircle } from 'ionicons/icons';
 import { buildUnseen } from '../../../core/unseen-build';
-import { DEFAULT_HEADER_ICON } from '../../dashboard/widgets/texted-header/texted-header-lines';
+import { DEFAULT_HEADER_ICON } from '../../../shared-ui/texted-header/texted-header-lines';
 
 /**
  * The elements of the menu frame and of the dashboard in it, a few at a time: the dashboard's

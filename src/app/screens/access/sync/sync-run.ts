@@ -2,11 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../../config/config.service';
 import { StorageKeys } from '../../../config/storage-keys';
-import { CryptoService } from '../../../core/crypto.service';
 import { RunStore } from '../../../core/run-store.service';
 import { Utility } from '../../../core/utility';
 import { ApiResult } from '../../../gateway/api-result';
-import { GatewayApi } from '../../../gateway/gateway-api';
+import { CustomerGateway } from '../../../gateway/customer-gateway.service';
 import { OffsetInfo } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
@@ -37,11 +36,10 @@ class RunLeft extends Error {}
 @Injectable({ providedIn: 'root' })
 export class SyncRun {
   private readonly config = inject(ConfigService).getConfig();
-  private readonly api = inject(GatewayApi);
+  private readonly gateway = inject(CustomerGateway);
   private readonly db = inject(DatabaseService);
   private readonly auth = inject(AuthService);
   private readonly runStore = inject(RunStore);
-  private readonly crp = inject(CryptoService);
   private readonly translate = inject(TranslateService);
   private readonly status = inject(SyncStatus);
 
@@ -67,19 +65,17 @@ export class SyncRun {
         await this.auth.logout();
         return { kind: 'loggedOut' };
       }
-      const username = utente.username;
-      const password = this.crp.passwordUriEncode(utente.password);
 
       if (!Utility.isNullOrWhiteSpace(postLogin ?? '') || blockLogin === 'true') {
         this.runStore.remove(StorageKeys.POSTLOGIN);
         this.runStore.remove(StorageKeys.BLOCKLOGIN);
       } else {
         host.setCap(0.35);
-        await this.customerData(utente, password, guard);
+        await this.customerData(utente, guard);
       }
 
       host.setCap(0.55);
-      const contratti = guard(await this.api.getContratti(username, password, 0));
+      const contratti = guard(await this.gateway.getContratti(utente, 0));
       this.failOn(contratti, false);
       await this.writes(guard, [
         this.db.insertContratti(contratti.data!.contratti, first(contratti.data!.offsets)!),
@@ -88,26 +84,26 @@ export class SyncRun {
       this.status.caricata('contratti');
 
       host.setCap(0.75);
-      const pde = guard(await this.api.getPDE(username, password, 0));
+      const pde = guard(await this.gateway.getPDE(utente, 0));
       this.failOn(pde, true);
       await this.writes(guard, [this.db.insertPDEintegrati(pde.data?.pde ?? [], first(pde.data?.offsets))]);
 
       host.setCap(0.9);
-      const fatture = guard(await this.api.getFatture(username, password, 0));
+      const fatture = guard(await this.gateway.getFatture(utente, 0));
       this.failOn(fatture, true);
       await this.writes(guard, [this.db.insertFatture(fatture.data?.fatture ?? [], first(fatture.data?.offsets))]);
       this.status.caricata('fatture');
 
       if (this.config.ConBoxOfferte && utente.ruolo === this.config.Ruoli.Cliente) {
         host.setCap(0.95);
-        const offerte = guard(await this.api.getBoxOfferte(username, password, utente.codiceInterno));
+        const offerte = guard(await this.gateway.getBoxOfferte(utente, utente.codiceInterno));
         this.failOn(offerte, true);
         await this.writes(guard, [this.db.insertBoxOfferte(offerte.data?.boxOfferte ?? [])]);
       }
 
       if (this.config.ConLinkEsterniInEvidenza) {
         host.setCap(0.98);
-        const link = guard(await this.api.getLinkEsterni(username, password, utente.codiceInterno));
+        const link = guard(await this.gateway.getLinkEsterni(utente, utente.codiceInterno));
         this.failOn(link, true);
         const data = link.data;
         if (data && !Utility.isNullOrWhiteSpace(data.TestoLink) && !Utility.isNullOrWhiteSpace(data.Link)) {
@@ -122,9 +118,9 @@ export class SyncRun {
     }
   }
 
-  private async customerData(utente: StoredUser, password: string, guard: <T>(v: T) => T): Promise<void> {
+  private async customerData(utente: StoredUser, guard: <T>(v: T) => T): Promise<void> {
     const failure = () => new RunFailed(this.translate.instant('SYNC.errmsg_in_get_customer_data'));
-    const answer = guard(await this.api.getDatiUtente(utente.username, password));
+    const answer = guard(await this.gateway.getDatiUtente(utente));
     if (answer.hasErrore() || !answer.data) throw failure();
     const dati = answer.data;
     void this.auth.rewriteStoredUser(dati.utente).catch((e: unknown) => console.warn('stored user not rewritten', e));

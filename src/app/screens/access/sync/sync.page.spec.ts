@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { DialogService } from '../../../core/dialog.service';
 import { NavigationService, RouteCommands } from '../../../core/navigation.service';
 import { NetworkService } from '../../../core/network.service';
@@ -57,7 +58,14 @@ describe('SyncPage', () => {
             goToRoute: async (route: RouteCommands, dir: string, transition?: unknown) => move(`goTo ${routeText(route)} ${dir}`, transition),
           },
         },
-        { provide: DialogService, useValue: { alert: async (header: string, message: string) => void alerts.push(`${header}: ${message}`) } },
+        {
+          provide: DialogService,
+          useFactory: () => {
+            const alert = async (header: string, message: string) => void alerts.push(`${header}: ${message}`);
+            const t = (key: string) => TestBed.inject(TranslateService).instant(key);
+            return { alert, alertKeys: (header: string, message: string) => alert(t(header), t(message)) };
+          },
+        },
       ],
     });
     const fixture = TestBed.createComponent(SyncPage);

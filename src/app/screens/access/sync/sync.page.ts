@@ -8,10 +8,9 @@ import { ConfigService } from '../../../config/config.service';
 import { StorageKeys } from '../../../config/storage-keys';
 import { DialogService } from '../../../core/dialog.service';
 import { holdEntries } from '../../../core/held-entry';
+import { InvoiceLinks } from '../../../core/invoice-links.service';
 import { NavigationService } from '../../../core/navigation.service';
-import { NetworkService } from '../../../core/network.service';
-import { PlatformInfo } from '../../../core/platform/platform-info';
-import { RunStore } from '../../../core/run-store.service';
+import { OnlineAction } from '../../../core/online-action.service';
 import { StorageService } from '../../../core/storage.service';
 import { UiHelper, segmenti } from '../../../core/ui-helper.service';
 import { Utility } from '../../../core/utility';
@@ -36,14 +35,13 @@ export class SyncPage {
   private readonly route = inject(ActivatedRoute);
   private readonly run = inject(SyncRun);
   private readonly auth = inject(AuthService);
-  private readonly network = inject(NetworkService);
+  private readonly online = inject(OnlineAction);
   private readonly dialogs = inject(DialogService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavigationService);
-  private readonly runStore = inject(RunStore);
   private readonly storage = inject(StorageService);
   private readonly uiHelper = inject(UiHelper);
-  private readonly platform = inject(PlatformInfo);
+  private readonly invoiceLinks = inject(InvoiceLinks);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly status = inject(SyncStatus);
 
@@ -64,10 +62,7 @@ export class SyncPage {
   }
 
   private async start(): Promise<void> {
-    if (this.platform.isIos()) {
-      const link = this.runStore.get(StorageKeys.IOSDETTAGLIOFATTURA);
-      if (link && link !== 'null') this.dettaglioFattura = link;
-    }
+    this.dettaglioFattura = this.invoiceLinks.pendingInvoice() ?? '';
     void this.checkInterruptedOtp();
     const pause = this.wait(PAUSE_MS);
     // The pause is idle time: the screens that follow it get their elements built once, unseen.
@@ -80,14 +75,15 @@ export class SyncPage {
     if (query.has('vaiA')) this.vaiA = query.get('vaiA') ?? '';
     if (query.has('dettaglioFattura')) this.dettaglioFattura = query.get('dettaglioFattura') ?? '';
 
-    if (!(await this.network.isConnected())) {
-      if (!this.open) return;
-      this.status.iniziata();
-      this.status.interrotta();
-      await this.dialogs.alert(
-        this.translate.instant('MODALI.errore_network_titolo'),
-        this.translate.instant('MODALI.errore_network_sync'),
-      );
+    const online = await this.online.connected('MODALI.errore_network_sync', {
+      stillWanted: () => this.open,
+      // a run that could not start has fetched nothing: the dashboard says so
+      before: async () => {
+        this.status.iniziata();
+        this.status.interrotta();
+      },
+    });
+    if (!online) {
       if (this.open) await this.nav.goTo('/menu', 'forward');
       return;
     }
@@ -130,7 +126,7 @@ export class SyncPage {
       this.uiHelper.tabsSegmentChanged(this.vaiA);
       await this.nav.continueTo('/menu/dashboard', 'root', transition);
     } else if (!Utility.isNullOrWhiteSpace(this.dettaglioFattura)) {
-      this.runStore.remove(StorageKeys.IOSDETTAGLIOFATTURA);
+      this.invoiceLinks.invoiceReached();
       const query = { vaiAdettaglioFattura: this.dettaglioFattura };
       await this.nav.goToRoute({ path: ['/menu/dashboard'], query }, 'forward', transition);
     } else {

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../../../config/app-config';
 import { Utility } from '../../../core/utility';
 import type { Contratto, Pde } from '../../../gateway/records';
-import type { HeaderLine } from '../../dashboard/widgets/texted-header/texted-header-lines';
+import type { HeaderLine } from '../../../shared-ui/texted-header/texted-header-lines';
 import { tipoLettura } from '../shared/tipo-lettura';
 import { formatoAutolettura, numeroCifre } from './formato-autolettura';
 

@@ -10,7 +10,7 @@ import { quantitaInsolita } from '../../../store/spesa/consumo-insolito';
 import { dbPronto } from '../shared/db-pronto';
 import { fattureDelContratto } from '../shared/fatture-contratto';
 import { indirizzoCompleto } from '../shared/indirizzo';
-import { LettureConsumiGateway } from '../shared/letture-consumi.gateway';
+import { LettureConsumiGateway } from '../shared/letture-consumi.service';
 import { buildConsumoHeader, iconaConsumo } from './consumo-header';
 import { ConsumoLayout } from './consumo-layout';
 import { ConsumoScreen } from './consumo-screen';

@@ -11,9 +11,9 @@ import { ConfigService } from '../../../config/config.service';
 import { NavigationService, RouteCommands } from '../../../core/navigation.service';
 import { Utility } from '../../../core/utility';
 import { DatabaseService } from '../../../store/database.service';
-import { IconCardHeader } from '../../dashboard/widgets/icon-card-header/icon-card-header';
-import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
-import { Connessione } from '../shared/connessione.service';
+import { IconCardHeader } from '../../../shared-ui/icon-card-header/icon-card-header';
+import { TitledItem } from '../../../shared-ui/titled-item/titled-item';
+import { OnlineAction } from '../../../core/online-action.service';
 import { contrattoConPde } from '../shared/contratto-con-pde';
 import { indirizzoCompleto } from '../shared/indirizzo';
 import { PdeView, buildPdeView } from './contratto-pde-view';
@@ -32,7 +32,7 @@ import { PdeMap } from './pde-map/pde-map';
 export class ContrattoPdePage {
   private readonly db = inject(DatabaseService);
   private readonly nav = inject(NavigationService);
-  private readonly connessione = inject(Connessione);
+  private readonly online = inject(OnlineAction);
   private readonly destroyRef = inject(DestroyRef);
   private readonly config = inject(ConfigService).getConfig();
   private readonly mappa = viewChild(PdeMap);
@@ -54,19 +54,19 @@ export class ContrattoPdePage {
   }
 
   protected async openAutolettura(): Promise<void> {
-    if (!(await this.connessione.verifica())) return;
+    if (!(await this.online.connected())) return;
     const view = this.view();
     if (view?.hasAutolettura) await this.nav.continueToRoute(this.percorso(view, 'autolettura'), 'forward');
   }
 
   protected async openConsumo(): Promise<void> {
-    if (!(await this.connessione.verifica())) return;
+    if (!(await this.online.connected())) return;
     const view = this.view();
     if (view) await this.nav.continueToRoute(this.percorso(view, 'consumo'), 'forward');
   }
 
   protected async openMaps(): Promise<void> {
-    if (!(await this.connessione.verifica())) return;
+    if (!(await this.online.connected())) return;
     this.mappa()?.openExternalApp();
   }
 

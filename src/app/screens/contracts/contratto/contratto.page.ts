@@ -10,14 +10,15 @@ import { addIcons } from 'ionicons';
 import { business, calendarOutline, checkmarkCircle, layers, location, personCircle, ribbon, statsChart } from 'ionicons/icons';
 import { ConfigService } from '../../../config/config.service';
 import { AvvisoEsito, EsitoAvviso } from '../../../core/avviso-esito.service';
+import type { Chiusura } from '../../../core/portal-hand-offs.service';
 import { NavigationService, RouteCommands } from '../../../core/navigation.service';
 import { Utility } from '../../../core/utility';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import type { StoredUser } from '../../../store/stored-user';
-import { TextedHeader } from '../../dashboard/widgets/texted-header/texted-header';
-import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
-import { Connessione } from '../shared/connessione.service';
+import { TextedHeader } from '../../../shared-ui/texted-header/texted-header';
+import { TitledItem } from '../../../shared-ui/titled-item/titled-item';
+import { OnlineAction } from '../../../core/online-action.service';
 import { contrattoConPde } from '../shared/contratto-con-pde';
 import { fattureDelContratto } from '../shared/fatture-contratto';
 import { ContrattoPdeEntry, ContrattoView, buildContrattoView } from './contratto-view';
@@ -25,9 +26,9 @@ import { PrevisioneView, previsioneView } from './previsione-view';
 import { Domiciliazione } from './domiciliazione.service';
 
 /** What the customer hears when the portal's direct-debit page closes. */
-const ESITI_DOMICILIAZIONE: Record<string, EsitoAvviso> = {
-  chiudiDomiciliazioneOK: { dopoSync: 'STATI.domiciliazioneAttivata' },
-  chiudiDomiciliazioneKO: { subito: 'STATI.domiciliazioneNonRiuscita' },
+const ESITI_DOMICILIAZIONE: Partial<Record<Chiusura, EsitoAvviso>> = {
+  riuscita: { dopoSync: 'STATI.domiciliazioneAttivata' },
+  fallita: { subito: 'STATI.domiciliazioneNonRiuscita' },
 };
 
 /** One contract of the customer: its data, its supply points with their actions, its direct debit. */
@@ -44,7 +45,7 @@ export class ContrattoPage {
   private readonly db = inject(DatabaseService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavigationService);
-  private readonly connessione = inject(Connessione);
+  private readonly online = inject(OnlineAction);
   private readonly domiciliazione = inject(Domiciliazione);
   private readonly avvisi = inject(AvvisoEsito);
   private readonly translate = inject(TranslateService);
@@ -73,19 +74,19 @@ export class ContrattoPage {
   }
 
   protected async openConsumo(pde: ContrattoPdeEntry): Promise<void> {
-    if (!(await this.connessione.verifica())) return;
+    if (!(await this.online.connected())) return;
     await this.nav.continueToRoute(this.percorso('pde', pde.pdeId ?? '', 'consumo'), 'forward');
   }
 
   protected async openConsumi(): Promise<void> {
-    if (!(await this.connessione.verifica())) return;
+    if (!(await this.online.connected())) return;
     await this.nav.continueToRoute(this.percorso('consumo'), 'forward');
   }
 
   protected async openDomicilioCC(): Promise<void> {
     const view = this.view();
     if (!view || !this.utente) return;
-    await this.domiciliazione.open(this.utente, view.anno, view.numero, (code) => this.avvisi.segnala(ESITI_DOMICILIAZIONE[code] ?? null));
+    await this.domiciliazione.open(this.utente, view.anno, view.numero, (chiusura) => this.avvisi.segnala(ESITI_DOMICILIAZIONE[chiusura] ?? null));
   }
 
   /** A route under this contract's key. */

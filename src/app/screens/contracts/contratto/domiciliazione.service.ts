@@ -1,15 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { StorageKeys } from '../../../config/storage-keys';
-import { NavigationService } from '../../../core/navigation.service';
-import { PortalBrowser, handOffString } from '../../../core/portal-browser.service';
-import { PortalSpinner } from '../../../core/portal-spinner.service';
-import { RunStore } from '../../../core/run-store.service';
+import { OnlineAction } from '../../../core/online-action.service';
+import { PortalHandOffs, type Chiusura } from '../../../core/portal-hand-offs.service';
 import type { StoredUser } from '../../../store/stored-user';
-import { Connessione } from '../shared/connessione.service';
-
-const DOMICILIAZIONE = 'DCCC';
-const CHIUSA_OK = 'chiudiDomiciliazioneOK';
-const CHIUSA_SENZA_ESITO = ['chiudiDomiciliazioneKO', 'annullaDomiciliazione'];
 
 /**
  * The card direct debit of a contract, set up or updated on the web portal. One that ends well
@@ -18,28 +10,14 @@ const CHIUSA_SENZA_ESITO = ['chiudiDomiciliazioneKO', 'annullaDomiciliazione'];
  */
 @Injectable({ providedIn: 'root' })
 export class Domiciliazione {
-  private readonly crm = inject(PortalBrowser);
-  private readonly connessione = inject(Connessione);
-  private readonly spinner = inject(PortalSpinner);
-  private readonly runStore = inject(RunStore);
-  private readonly nav = inject(NavigationService);
+  private readonly online = inject(OnlineAction);
+  private readonly handOffs = inject(PortalHandOffs);
 
-  /** `esito` hears the portal's closing code. */
-  async open(utente: StoredUser, anno: number | undefined, numero: string, esito?: (code: string) => void): Promise<void> {
+  /** `esito` hears how the portal's page ended. */
+  async open(utente: StoredUser, anno: number | undefined, numero: string, esito?: (chiusura: Chiusura) => void): Promise<void> {
     // the portal acts for the logged-in customer: the user's own code, never the contract's
-    const par = handOffString(utente.username, utente.password, DOMICILIAZIONE, utente.codiceInterno, anno, numero);
-    if (!(await this.connessione.verifica())) return;
-    await this.spinner.showOnAndroid();
-    await this.crm.openInternal(par, (code) => {
-      if (code === CHIUSA_OK) {
-        esito?.(code);
-        this.runStore.set(StorageKeys.BLOCKLOGIN, 'true');
-        void this.nav.goTo('/sync', 'back');
-        return true;
-      }
-      if (!CHIUSA_SENZA_ESITO.includes(code)) return false;
-      esito?.(code);
-      return true;
-    });
+    const par = this.handOffs.par('domiciliazione', utente, utente.codiceInterno, anno, numero);
+    if (!(await this.online.connected())) return;
+    await this.handOffs.open('domiciliazione', { par }, { chiusa: esito });
   }
 }

@@ -12,7 +12,7 @@ import { ConfigService } from '../../../config/config.service';
 import { NavigationService } from '../../../core/navigation.service';
 import { Utility } from '../../../core/utility';
 import { DatabaseService } from '../../../store/database.service';
-import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
+import { TitledItem } from '../../../shared-ui/titled-item/titled-item';
 import { inSospeso } from '../autolettura/assistente/letture-telefono';
 import { CodaAutoletture } from '../shared/coda-autoletture.service';
 import { dbPronto } from '../shared/db-pronto';

@@ -14,7 +14,7 @@ import { FakeDialogs } from '../../../../testing/contract-screen-world';
 import { FakePersistentStore } from '../../../../testing/fake-persistent-store';
 import { aPde } from '../../../../testing/store-records';
 import { CodaAutoletture } from './coda-autoletture.service';
-import { LettureConsumiGateway } from './letture-consumi.gateway';
+import { LettureConsumiGateway } from './letture-consumi.service';
 
 const utente: StoredUser = {
   username: 'letture', password: 'pw', ragioneSociale: 'Elena Galli', ruolo: 'Cliente', codiceInterno: 'C000600',

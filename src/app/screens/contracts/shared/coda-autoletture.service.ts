@@ -11,7 +11,7 @@ import type { AutoletturaLocale } from '../../../store/autolettura-locale';
 import { DatabaseService, WriteAnswer } from '../../../store/database.service';
 import type { StoredUser } from '../../../store/stored-user';
 import { dbPronto } from './db-pronto';
-import { LettureConsumiGateway } from './letture-consumi.gateway';
+import { LettureConsumiGateway } from './letture-consumi.service';
 
 /** A reading as the dialog hands it over. */
 export interface NuovaAutolettura {

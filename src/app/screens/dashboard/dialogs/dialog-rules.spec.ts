@@ -1,6 +1,8 @@
+import { localEnvironment } from '../../../../environments/local-settings';
 import { FakePlatformInfo } from '../../../../testing/fake-platform-info';
 import { aContratto } from '../../../../testing/store-records';
 import { aStoredUser } from '../../../../testing/segment-world';
+import { buildAppConfig } from '../../../config/app-config.table';
 import { isSafeAddress } from '../../../core/safe-address';
 import { isPaginaPortale } from '../safe-links';
 import { buttonText, offertaHandOff } from './modal-box-offerta/offerta-link';
@@ -62,7 +64,7 @@ describe('offer dialog', () => {
   });
 
   it('hands the customer, the first contract and the link to the portal', () => {
-    const par = offertaHandOff(aStoredUser({ username: 'demo', password: 'p|w', codiceInterno: 'C1' }), aContratto({ anno: 2019, numero: '100234' }), '/portale/offerte/x');
+    const par = offertaHandOff(aStoredUser({ username: 'demo', password: 'p|w', codiceInterno: 'C1' }), aContratto({ anno: 2019, numero: '100234' }), '/portale/offerte/x', buildAppConfig(localEnvironment({})));
     expect(par).toBe('demo|p|w|AUTH|C1|2019|100234|/portale/offerte/x');
   });
 });

@@ -1,9 +1,6 @@
 import { Signal, computed, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { CryptoService } from '../../../core/crypto.service';
-import { DialogService } from '../../../core/dialog.service';
-import { NetworkService } from '../../../core/network.service';
+import { OnlineAction } from '../../../core/online-action.service';
 import type { OffsetInfo, TipoOffset } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
@@ -11,7 +8,7 @@ import type { StoredUser } from '../../../store/stored-user';
 import { RowWindow } from './row-window';
 
 /** Fetches and stores one further page; answers an error text, or null when the page is stored. */
-export type PageLoader = (utente: StoredUser, password: string, paging: OffsetInfo) => Promise<string | null>;
+export type PageLoader = (utente: StoredUser, paging: OffsetInfo) => Promise<string | null>;
 
 /** Where further rows come from: a few more of a list already read, or the gateway's next page. */
 export type MoreRows =
@@ -32,12 +29,9 @@ export class SegmentList<T> {
   private readonly limit = signal(0);
   private readonly pagesLeft = signal(false);
   private readonly _busy = signal(false);
-  private readonly network = inject(NetworkService);
-  private readonly dialogs = inject(DialogService);
-  private readonly translate = inject(TranslateService);
+  private readonly online = inject(OnlineAction);
   private readonly auth = inject(AuthService);
   private readonly db = inject(DatabaseService);
-  private readonly crypto = inject(CryptoService);
 
   /** Every row of the list. */
   readonly all: Signal<readonly T[]> = this.rows.asReadonly();
@@ -92,30 +86,14 @@ export class SegmentList<T> {
 
   /** True when a page was added, so the list is to be read again. */
   private async loadNext(tipo: TipoOffset, loader: PageLoader): Promise<boolean> {
-    if (!(await this.network.isConnected())) {
-      await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
-      return false;
-    }
-    const loading = await this.dialogs.loading();
-    let esito: string | null = null;
-    let added = false;
-    try {
+    let asked = false;
+    const added = await this.online.run(async () => {
       const [utente, paging] = await Promise.all([this.auth.getUtenteCorrente(), firstValueFrom(this.db.getOffsetInfo(tipo))]);
       // Both were there when the button was shown; gone now (a logout under way), nothing is asked.
-      if (!utente || !paging) return false;
-      esito = await loader(utente, this.crypto.passwordUriEncode(utente.password), paging);
-      added = esito === null;
-    } finally {
-      await loading.dismiss();
-    }
-    if (esito !== null) {
-      await this.dialogs.alert(this.translate.instant('MODALI.attenzione_titolo'), esito || this.translate.instant('GENERALE.errMsg'));
-    }
-    return added;
+      if (!utente || !paging) return null;
+      asked = true;
+      return loader(utente, paging);
+    });
+    return added && asked;
   }
-}
-
-/** The next offset of an answer: its first paging entry, else the requested one plus a page. */
-export function nextOffset(offsets: readonly OffsetInfo[] | undefined, paging: OffsetInfo, limite: number | undefined): number {
-  return offsets?.[0]?.offset ?? paging.offset + (limite ?? 0);
 }

@@ -4,24 +4,21 @@ import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, ToastController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { resizeOutline, shareSocialOutline } from 'ionicons/icons';
 import { filter, firstValueFrom } from 'rxjs';
-import { CryptoService } from '../../../core/crypto.service';
 import { CacheFiles } from '../../../core/platform/cache-files';
 import { PlatformInfo } from '../../../core/platform/platform-info';
 import { ShareSheet } from '../../../core/platform/share-sheet';
 import { Utility } from '../../../core/utility';
-import { GatewayApi } from '../../../gateway/gateway-api';
+import { CustomerGateway } from '../../../gateway/customer-gateway.service';
 import type { Fattura } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import { DOCUMENTO_NON_DISPONIBILE, decodePdfBase64, isTipoDettaglio, nomeFilePdf } from './pdf-documento';
 import { PdfViewer } from './pdf-viewer/pdf-viewer';
 
-const CONDIVIDI_TITOLO = 'Condividi PDF';
-const OPERAZIONE_NON_DISPONIBILE = 'Operazione non disponibile';
 const TOAST_MS = 1500;
 
 /** One of an invoice's two documents, fetched from the gateway, shown and shared as a file. */
@@ -32,18 +29,18 @@ const TOAST_MS = 1500;
   styleUrl: './fattura-pdf.page.scss',
 })
 export class FatturaPdfPage {
+  private readonly translate = inject(TranslateService);
   private readonly auth = inject(AuthService);
   private readonly db = inject(DatabaseService);
-  private readonly api = inject(GatewayApi);
-  private readonly crp = inject(CryptoService);
+  private readonly gateway = inject(CustomerGateway);
   private readonly platform = inject(PlatformInfo);
   private readonly files = inject(CacheFiles);
   private readonly shareSheet = inject(ShareSheet);
   private readonly toasts = inject(ToastController);
 
-  protected readonly condividiTitolo = CONDIVIDI_TITOLO;
   protected readonly isDettaglio = signal(false);
   protected readonly loading = signal(true);
+  /** The key of the text shown in place of the document. */
   protected readonly errore = signal<string | null>(null);
   /** The decoded document handed to the viewer. */
   protected readonly src = signal<Uint8Array | null>(null);
@@ -77,8 +74,8 @@ export class FatturaPdfPage {
     // without the user or the invoice there is nothing to ask for: the spinner stays
     if (run !== this.run || !utente || !fattura) return;
 
-    const result = await this.api.getFatturaPDF(
-      utente.username, this.crp.passwordUriEncode(utente.password), fattura.anno, fattura.numero, fattura.numeroDocumento,
+    const result = await this.gateway.getFatturaPDF(
+      utente, fattura.anno, fattura.numero, fattura.numeroDocumento,
       fattura.servizio, dettaglio,
     );
     if (run !== this.run) return;
@@ -108,7 +105,7 @@ export class FatturaPdfPage {
 
   protected async condividiPDF(): Promise<void> {
     if (!this.platform.isNative() || !(await this.shareSheet.canShare())) {
-      await this.toast(OPERAZIONE_NON_DISPONIBILE);
+      await this.toast(this.translate.instant('FATTURE.PDF.operazioneNonDisponibile'));
       return;
     }
     const data = this.pdfData;
@@ -118,11 +115,11 @@ export class FatturaPdfPage {
       url = await this.files.writeBase64(this.name, data);
     } catch (error) {
       console.warn('the document could not be written for sharing', error);
-      await this.toast(OPERAZIONE_NON_DISPONIBILE);
+      await this.toast(this.translate.instant('FATTURE.PDF.operazioneNonDisponibile'));
       return;
     }
     // the sheet rejects when the customer closes it without choosing: nothing to tell
-    await this.shareSheet.share({ title: CONDIVIDI_TITOLO, text: this.name, url }).catch((error: unknown) => console.warn('sharing ended', error));
+    await this.shareSheet.share({ title: this.translate.instant('FATTURE.PDF.condividiTitolo'), text: this.name, url }).catch((error: unknown) => console.warn('sharing ended', error));
   }
 
   private async toast(message: string): Promise<void> {

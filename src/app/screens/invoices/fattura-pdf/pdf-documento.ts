@@ -1,5 +1,5 @@
 /** What the documents screen shows for every failure; the gateway's own message never reaches the customer. */
-export const DOCUMENTO_NON_DISPONIBILE = 'Documento attualmente non disponibile';
+export const DOCUMENTO_NON_DISPONIBILE = 'FATTURE.PDF.nonDisponibile';
 
 /** The route type that asks for the detail document; anything else is the invoice document. */
 export function isTipoDettaglio(tipo: string | null | undefined): boolean {

@@ -1,4 +1,4 @@
-import type { TitledItemRow } from '../../dashboard/widgets/titled-item/titled-item';
+import type { TitledItemRow } from '../../../shared-ui/titled-item/titled-item';
 import type { FatturaDettaglio } from './fattura-view';
 
 /** Looks a key up in the translation table, with its placeholders. */

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../../config/app-config';
-import { handOffString } from '../../../core/portal-browser.service';
+import { handOffPar } from '../../../core/portal-hand-offs.service';
 import { Utility } from '../../../core/utility';
 import type { Fattura } from '../../../gateway/records';
 import type { ContrattoWithPde } from '../../../store/database.service';
@@ -85,7 +85,7 @@ export function buildFatturaDettaglio(sources: FatturaSources, config: AppConfig
   };
   return {
     view,
-    handOff: handOffString(utente.username, utente.password, config.ConPagamentoDettaglio, clienteId, fattura.anno, fattura.numero),
+    handOff: handOffPar('pagamento', config, utente, clienteId, fattura.anno, fattura.numero),
     colore: coloreDettaglio(fattura.servizio, config),
     iconaAlternativa: iconaAlternativa(fattura.servizio, config),
   };

@@ -11,31 +11,27 @@ import { alertCircle, business, checkmarkCircle, documentAttachOutline, personCi
 import { combineLatest, from, map, switchMap } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
 import { AvvisoEsito, EsitoAvviso } from '../../../core/avviso-esito.service';
-import { DialogService } from '../../../core/dialog.service';
+import type { Chiusura } from '../../../core/portal-hand-offs.service';
 import { NavigationService } from '../../../core/navigation.service';
-import { NetworkService } from '../../../core/network.service';
+import { OnlineAction } from '../../../core/online-action.service';
 import { Utility } from '../../../core/utility';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
-import { FormatoMonetaPipe } from '../../dashboard/widgets/formato-moneta.pipe';
-import { TitledItem } from '../../dashboard/widgets/titled-item/titled-item';
+import { FormatoMonetaPipe } from '../../../shared-ui/formato-moneta.pipe';
+import { TitledItem } from '../../../shared-ui/titled-item/titled-item';
 import { addressOf, documentoCommands } from '../invoice-addresses';
 import { buildFatturaItems } from './fattura-items';
 import { buildFatturaDettaglio } from './fattura-view';
 import { PagamentoPortale } from './pagamento-portale.service';
 
 /** What the customer hears when the portal's payment page closes. */
-const ESITI_PAGAMENTO: Record<string, EsitoAvviso> = {
-  chiudiPagamentoOK: { dopoSync: 'STATI.pagamentoRegistrato' },
-  chiudiPagamentoKO: { subito: 'STATI.pagamentoNonRiuscito' },
+const ESITI_PAGAMENTO: Partial<Record<Chiusura, EsitoAvviso>> = {
+  riuscita: { dopoSync: 'STATI.pagamentoRegistrato' },
+  fallita: { subito: 'STATI.pagamentoNonRiuscito' },
 };
 
 /** The card shown until the invoice has been read, and for good when it is not stored. */
-const NON_TROVATA = {
-  titolo: 'Fattura non trovata',
-  testo:
-    'La fattura richiesta non è stata trovata,la invitiamo a riprovare. Se il problema persiste, la preghiamo di contattare il nostro servizio clienti per assistenza.',
-};
+const NON_TROVATA = { titolo: 'FATTURE.DETTAGLIO.nonTrovataTitolo', testo: 'FATTURE.DETTAGLIO.nonTrovataTesto' };
 
 /** One invoice of the customer, read from the local database, with its documents, contract and payment. */
 @Component({
@@ -53,8 +49,7 @@ export class FatturaPage {
   private readonly db = inject(DatabaseService);
   private readonly auth = inject(AuthService);
   private readonly translate = inject(TranslateService);
-  private readonly network = inject(NetworkService);
-  private readonly dialogs = inject(DialogService);
+  private readonly online = inject(OnlineAction);
   private readonly nav = inject(NavigationService);
   private readonly pagamento = inject(PagamentoPortale);
   private readonly avvisi = inject(AvvisoEsito);
@@ -108,17 +103,14 @@ export class FatturaPage {
   protected openPagaCC(): Promise<void> {
     const dettaglio = this.dettaglio();
     if (!dettaglio) return Promise.resolve();
-    return this.once(() => this.pagamento.open(dettaglio.handOff, (code) => this.avvisi.segnala(ESITI_PAGAMENTO[code] ?? null)));
+    return this.once(() => this.pagamento.open(dettaglio.handOff, (chiusura) => this.avvisi.segnala(ESITI_PAGAMENTO[chiusura] ?? null)));
   }
 
   private openDocumento(tipo: string): Promise<void> {
     const view = this.dettaglio()?.view;
     if (!view) return Promise.resolve();
     return this.once(async () => {
-      if (!(await this.network.isConnected())) {
-        await this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
-        return;
-      }
+      if (!(await this.online.connected())) return;
       await this.nav.continueTo(addressOf(documentoCommands(view.annoNumero, tipo)), 'forward');
     });
   }

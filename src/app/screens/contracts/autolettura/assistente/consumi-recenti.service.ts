@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Consumo } from '../../../../gateway/records';
 import type { StoredUser } from '../../../../store/stored-user';
-import { LettureConsumiGateway } from '../../shared/letture-consumi.gateway';
+import { LettureConsumiGateway } from '../../shared/letture-consumi.service';
 
 /**
  * The monthly consumption behind the expected value, asked once per supply point and run. A

@@ -81,7 +81,7 @@ export class AutoletturaModal {
     try {
       const esito = checkValidita(this.lettura(), { dal: this.dati.dal, al: this.dati.al, numeroCifre: this.numeroCifre });
       if (esito.messaggio === undefined) {
-        if (await this.secondoSguardo(esito.valore!)) await this.__sendLettura(esito.valore!);
+        if (await this.secondoSguardo(esito.valore!)) await this.sendLettura(esito.valore!);
       } else if (esito.bloccante) {
         await this.avviso(esito.messaggio, [{ text: this.t('PULSANTI.chiudi'), role: 'cancel' }]);
       } else {
@@ -90,7 +90,7 @@ export class AutoletturaModal {
           { text: this.t('PULSANTI.annulla'), role: 'cancel' },
           { text: this.t('PULSANTI.inserisci'), cssClass: 'primary', handler: () => void (inserisci = true) },
         ]);
-        if (inserisci) await this.__sendLettura(esito.valore!);
+        if (inserisci) await this.sendLettura(esito.valore!);
       }
     } finally {
       this.busy.set(false);
@@ -112,7 +112,7 @@ export class AutoletturaModal {
     return invia;
   }
 
-  private async __sendLettura(valore: number): Promise<void> {
+  private async sendLettura(valore: number): Promise<void> {
     const utente = await this.auth.getUtenteCorrente();
     if (!utente) return;
     const matricola = this.dati.matricola;

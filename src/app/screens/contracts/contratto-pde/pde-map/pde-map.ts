@@ -66,7 +66,7 @@ export class PdeMap {
 
   private readonly maps = inject(MapsService);
   private readonly platform = inject(PlatformInfo);
-  private readonly crm = inject(PortalBrowser);
+  private readonly portal = inject(PortalBrowser);
   private readonly destroyRef = inject(DestroyRef);
   private readonly app = inject(ConfigService).getConfig().App;
   private readonly host = viewChild.required('host', { read: ViewContainerRef });
@@ -92,7 +92,7 @@ export class PdeMap {
     const centre = this.found ? (this.view?.getCenter() ?? this.found) : undefined;
     const zoom = this.view?.getZoom() ?? ZOOM;
     const link = mapsLink(this.platform, this.shown(), centre && formatLatLng(centre), zoom);
-    if (link) this.crm.openExternalURL(link);
+    if (link) this.portal.openExternalURL(link);
   }
 
   private async setUp(): Promise<void> {

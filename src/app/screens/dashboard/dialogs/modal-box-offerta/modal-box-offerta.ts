@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../../config/config.service';
 import { PortalBrowser } from '../../../../core/portal-browser.service';
+import { PortalHandOffs } from '../../../../core/portal-hand-offs.service';
 import { Utility } from '../../../../core/utility';
 import type { BoxOfferta } from '../../../../gateway/records';
 import { AuthService } from '../../../../store/auth.service';
@@ -50,7 +51,9 @@ const CLOSE_MS = 200;
   `,
 })
 export class ModalBoxOfferta implements OnInit {
-  private readonly env = inject(ConfigService).getEnv();
+  private readonly config = inject(ConfigService);
+  private readonly env = this.config.getEnv();
+  private readonly handOffs = inject(PortalHandOffs);
   private readonly translate = inject(TranslateService);
   private readonly auth = inject(AuthService);
   private readonly db = inject(DatabaseService);
@@ -82,7 +85,7 @@ export class ModalBoxOfferta implements OnInit {
         this.busy.set(false);
         return;
       }
-      this.portal.openExternal(offertaHandOff(utente, contratto, link));
+      void this.handOffs.open('offerta', { par: offertaHandOff(utente, contratto, link, this.config.getConfig()) });
     } else {
       this.portal.openExternalURL(link);
     }

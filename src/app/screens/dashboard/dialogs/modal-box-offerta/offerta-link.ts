@@ -1,5 +1,6 @@
 import type { BoxOfferta, Contratto } from '../../../../gateway/records';
-import { handOffString } from '../../../../core/portal-browser.service';
+import type { AppConfig } from '../../../../config/app-config';
+import { handOffPar } from '../../../../core/portal-hand-offs.service';
 import type { StoredUser } from '../../../../store/stored-user';
 import { Utility } from '../../../../core/utility';
 import { isSafeAddress } from '../../../../core/safe-address';
@@ -14,6 +15,6 @@ export function buttonText(box: BoxOfferta, prosegui: string, base?: string): st
 }
 
 /** The portal's hand-off for an offer page: the customer, the first stored contract and the link. */
-export function offertaHandOff(utente: StoredUser, contratto: Contratto, link: string): string {
-  return handOffString(utente.username, utente.password, 'AUTH', utente.codiceInterno, contratto.anno, contratto.numero, link);
+export function offertaHandOff(utente: StoredUser, contratto: Contratto, link: string, config: AppConfig): string {
+  return handOffPar('offerta', config, utente, utente.codiceInterno, contratto.anno, contratto.numero, link);
 }

@@ -2,17 +2,12 @@ import { DOCUMENT, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCheckbox } from '@ionic/angular';
 import { ConfigService } from '../../../../config/config.service';
 import { StorageKeys } from '../../../../config/storage-keys';
-import { DialogService } from '../../../../core/dialog.service';
-import { NetworkService } from '../../../../core/network.service';
-import { PlatformInfo } from '../../../../core/platform/platform-info';
 import { PortalBrowser } from '../../../../core/portal-browser.service';
-import { PortalSpinner, WEB_APP_SPINNER } from '../../../../core/portal-spinner.service';
 import { StorageService } from '../../../../core/storage.service';
-import { GatewayApi } from '../../../../gateway/gateway-api';
-import { AuthService } from '../../../../store/auth.service';
+import { regolamentoAddress } from '../../../../domain/loyalty-address';
 import { DashboardDialogs } from '../../dashboard-dialogs.service';
-import { chiudiLoyalty, regolamentoAddress } from '../../segments/utente/loyalty/loyalty-address';
 import { MODALE_LOYALTY } from '../../segments/utente/loyalty/loyalty-access.service';
+import { LoyaltyConsent } from '../../segments/utente/loyalty/loyalty-consent.service';
 
 /**
  * Asks the customer to accept the loyalty programme's rules, records the consent on the
@@ -27,12 +22,7 @@ import { MODALE_LOYALTY } from '../../segments/utente/loyalty/loyalty-access.ser
 export class ModalConsensoLoyalty implements OnInit {
   private readonly config = inject(ConfigService);
   private readonly storage = inject(StorageService);
-  private readonly auth = inject(AuthService);
-  private readonly api = inject(GatewayApi);
-  private readonly network = inject(NetworkService);
-  private readonly dialogs = inject(DialogService);
-  private readonly platform = inject(PlatformInfo);
-  private readonly spinner = inject(PortalSpinner);
+  private readonly consent = inject(LoyaltyConsent);
   private readonly portal = inject(PortalBrowser);
   private readonly dashboardDialogs = inject(DashboardDialogs);
   private readonly baseUri = inject(DOCUMENT).baseURI;
@@ -65,38 +55,15 @@ export class ModalConsensoLoyalty implements OnInit {
     if (!this.consensoAccettato() || this.busy()) return;
     this.busy.set(true);
     try {
-      await this.__naviga();
+      await this.recordConsent();
     } finally {
       this.busy.set(false);
     }
   }
 
-  private async __naviga(): Promise<void> {
-    await this.spinner.showOnAndroid();
-    const utente = await this.auth.getUtenteCorrente();
-    if (!utente) return this.closeSpinner();
-    if (!(await this.network.isConnected())) {
-      await this.closeSpinner();
-      void this.dialogs.alertKeys('MODALI.errore_network_titolo', 'MODALI.errore_network_generico');
-      return;
-    }
-    const answer = await this.api.setConsensoLoyalty(utente.username, utente.password, utente.codiceInterno);
-    const esito = answer.hasErrore() ? undefined : answer.data;
-    if (!esito || esito.esito !== 'OK') {
-      // Also an answer that is neither OK nor KO: the customer learns that nothing was recorded.
-      await this.closeSpinner();
-      void this.dialogs.alertKeys('AUTOLETTURA.MODALE.consenso_errore_titolo', 'AUTOLETTURA.MODALE.consenso_errore_descrizione');
-      return;
-    }
-    // The consent is on the gateway: a record that cannot be rewritten only means asking the gateway next time.
-    await this.auth
-      .setUtenteCorrente({ ...utente, consensoLoyalty: esito.DataOra })
-      .catch((error: unknown) => console.warn('the loyalty consent was not stored with the user', error));
-    void this.portal.openInternalURL(this.urlLoyalty, chiudiLoyalty, true, true);
+  private async recordConsent(): Promise<void> {
+    if ((await this.consent.give()) !== 'given') return;
+    void this.consent.openSite(this.urlLoyalty);
     await this.dashboardDialogs.close(MODALE_LOYALTY);
-  }
-
-  private async closeSpinner(): Promise<void> {
-    if (this.platform.isAndroid()) await this.dialogs.dismissLoading(WEB_APP_SPINNER);
   }
 }

@@ -6,15 +6,16 @@ import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../../config/config.service';
 import { NavigationService } from '../../../../core/navigation.service';
 import { Utility } from '../../../../core/utility';
-import { GatewayApi } from '../../../../gateway/gateway-api';
+import { CustomerGateway } from '../../../../gateway/customer-gateway.service';
 import type { OffsetInfo } from '../../../../gateway/records';
 import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';
 import { SyncStatus } from '../../../../store/sync-status.service';
-import { TitledItem } from '../../widgets/titled-item/titled-item';
+import { TitledItem } from '../../../../shared-ui/titled-item/titled-item';
 import { PaneWork } from '../../pane-work';
 import { RowSpace } from '../row-space';
-import { SegmentList, nextOffset } from '../segment-list';
+import { nextOffset } from '../../../../domain/paging';
+import { SegmentList } from '../segment-list';
 import { ContrattoRow, buildContrattiList } from './contratto-rows';
 
 /** The contract pane of the dashboard, with further pages on request. */
@@ -26,14 +27,14 @@ import { ContrattoRow, buildContrattiList } from './contratto-rows';
 })
 export class ContrattiSegment {
   private readonly db = inject(DatabaseService);
-  private readonly api = inject(GatewayApi);
+  private readonly gateway = inject(CustomerGateway);
   private readonly nav = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(ConfigService).getConfig();
   private readonly destroyRef = inject(DestroyRef);
   private readonly status = inject(SyncStatus);
 
-  protected readonly list = new SegmentList<ContrattoRow>({ tipo: 'contratti', loader: (u, p, o) => this.nextPage(u, p, o), reload: () => this.carica() });
+  protected readonly list = new SegmentList<ContrattoRow>({ tipo: 'contratti', loader: (u, o) => this.nextPage(u, o), reload: () => this.carica() });
   /** The rows drawn; the others stand in a space after them. */
   protected readonly drawn = computed(() => this.list.shown().slice(0, this.list.window.drawn('contratti', this.list.shown().length)));
 
@@ -52,8 +53,8 @@ export class ContrattiSegment {
     void this.nav.continueToRoute({ path: ['/contratto', annoNumero] }, 'forward');
   }
 
-  private async nextPage(utente: StoredUser, password: string, paging: OffsetInfo): Promise<string | null> {
-    const answer = await this.api.getContratti(utente.username, password, paging.offset);
+  private async nextPage(utente: StoredUser, paging: OffsetInfo): Promise<string | null> {
+    const answer = await this.gateway.getContratti(utente, paging.offset);
     if (answer.hasErrore() || !answer.data) return answer.errore ?? '';
     const offset = nextOffset(answer.data.offsets, paging, this.config.MGMetodi.contratti.limite);
     const errori = [await this.db.appendContratti(answer.data.contratti, offset), await this.db.appendPDEContratti(answer.data.pde)];

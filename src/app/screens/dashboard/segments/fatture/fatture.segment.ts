@@ -5,15 +5,16 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../../../config/config.service';
 import { NavigationService } from '../../../../core/navigation.service';
-import { GatewayApi } from '../../../../gateway/gateway-api';
+import { CustomerGateway } from '../../../../gateway/customer-gateway.service';
 import type { OffsetInfo } from '../../../../gateway/records';
 import { DatabaseService } from '../../../../store/database.service';
 import type { StoredUser } from '../../../../store/stored-user';
 import { SyncStatus } from '../../../../store/sync-status.service';
 import { PaneWork } from '../../pane-work';
 import { RowSpace } from '../row-space';
-import { formatoMoneta } from '../../widgets/formato-moneta';
-import { SegmentList, nextOffset } from '../segment-list';
+import { formatoMoneta } from '../../../../shared-ui/formato-moneta';
+import { nextOffset } from '../../../../domain/paging';
+import { SegmentList } from '../segment-list';
 import { FatturaRow, FatturaVoce, buildFattureLists, fattureVoci } from './fattura-rows';
 
 /** The invoice pane of the dashboard: to pay and paid, with further pages on request. */
@@ -42,7 +43,7 @@ interface SchedaFatture {
 })
 export class FattureSegment {
   private readonly db = inject(DatabaseService);
-  private readonly api = inject(GatewayApi);
+  private readonly gateway = inject(CustomerGateway);
   private readonly nav = inject(NavigationService);
   private readonly config = inject(ConfigService).getConfig();
   private readonly translate = inject(TranslateService);
@@ -53,7 +54,7 @@ export class FattureSegment {
   protected readonly fattureOK = signal<FatturaRow[]>([]);
   private readonly totaleDaSaldare = signal(0);
   /** Both cards' rows in one list, those to pay first, so that one page adds to both. */
-  protected readonly list = new SegmentList<FatturaVoce>({ tipo: 'fatture', loader: (u, p, o) => this.nextPage(u, p, o), reload: () => this.carica() });
+  protected readonly list = new SegmentList<FatturaVoce>({ tipo: 'fatture', loader: (u, o) => this.nextPage(u, o), reload: () => this.carica() });
   protected readonly shownKO = computed(() => this.list.shown().slice(0, this.fattureKO().length));
   protected readonly shownOK = computed(() => this.list.shown().slice(this.fattureKO().length));
   /** The two cards, to pay and paid; "Carica altro" closes the second. */
@@ -97,8 +98,8 @@ export class FattureSegment {
     void this.nav.continueToRoute({ path: ['/fattura', row.annoNumero] }, 'forward');
   }
 
-  private async nextPage(utente: StoredUser, password: string, paging: OffsetInfo): Promise<string | null> {
-    const answer = await this.api.getFatture(utente.username, password, paging.offset);
+  private async nextPage(utente: StoredUser, paging: OffsetInfo): Promise<string | null> {
+    const answer = await this.gateway.getFatture(utente, paging.offset);
     if (answer.hasErrore() || !answer.data) return answer.errore ?? '';
     const offset = nextOffset(answer.data.offsets, paging, this.config.MGMetodi.fatture.limite);
     return this.db.appendFatture(answer.data.fatture, offset);

@@ -52,14 +52,6 @@ export interface OffertaSlide {
   box: BoxOfferta;
 }
 
-/** What the loyalty site's signed hand-off carries. */
-export interface DatiLoyalty {
-  sso_token: string;
-  sso_email: string;
-  sso_name: string;
-  sso_surname: string;
-}
-
 export function buildUtenteView(utente: Utente, conBarcodeCliente: boolean): UtenteView {
   const { codiceInterno, nome, cognome, codiceFiscale, partitaIVA, ragioneSociale, telefono, email, indirizzoSpedizione } = utente;
   return {
@@ -80,20 +72,6 @@ export function isCliente(utente: Utente | null | undefined): boolean {
 export function richiestaDatiLink(utente: Utente, oggetto: string, corpo: string): string {
   const subject = `[${utente.codiceInterno ?? ''}][${utente.ragioneSociale ?? ''}] ${oggetto}`;
   return `mailto:${utente.sedeEmail ?? ''}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(corpo)}`;
-}
-
-const EMAIL = /^[\w\-.]+@(\[\d{1,3}\.\d{1,3}\.\d{1,3}\.|([\w-]+\.)+)([a-zA-Z]{2,4}|\d{1,3})\]?$/;
-
-export function isEmail(text: string | null | undefined): boolean {
-  return !!text && EMAIL.test(text);
-}
-
-/** The user name when it is a mail address, else the record's address when it is one, else "". */
-export function datiLoyaltyOf(utente: Utente, username: string): DatiLoyalty {
-  let email = '';
-  if (isEmail(username)) email = username;
-  else if (isEmail(utente.email)) email = utente.email ?? '';
-  return { sso_token: utente.codiceInterno ?? '', sso_email: email, sso_name: utente.nome ?? '', sso_surname: utente.cognome ?? '' };
 }
 
 /** The supply addresses in stored order, each pair of address and place once. */

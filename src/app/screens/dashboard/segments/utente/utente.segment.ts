@@ -12,9 +12,10 @@ import { PortalBrowser } from '../../../../core/portal-browser.service';
 import { AuthService } from '../../../../store/auth.service';
 import { DatabaseService } from '../../../../store/database.service';
 import { isSafeAddress } from '../../../../core/safe-address';
-import { formatoMoneta } from '../../widgets/formato-moneta';
-import { IconCardHeader } from '../../widgets/icon-card-header/icon-card-header';
-import { TitledItem } from '../../widgets/titled-item/titled-item';
+import { formatoMoneta } from '../../../../shared-ui/formato-moneta';
+import { DatiLoyalty, datiLoyaltyOf } from '../../../../domain/dati-loyalty';
+import { IconCardHeader } from '../../../../shared-ui/icon-card-header/icon-card-header';
+import { TitledItem } from '../../../../shared-ui/titled-item/titled-item';
 import { PaneWork } from '../../pane-work';
 import { SegmentList } from '../segment-list';
 import { DatiPersonaliCard } from './dati-personali/dati-personali.card';
@@ -22,8 +23,8 @@ import { ElencoCercabile } from './elenco-cercabile';
 import { LoyaltyAccess } from './loyalty/loyalty-access.service';
 import { OfferteCarousel } from './offerte-carousel/offerte-carousel';
 import {
-  AvvisoRow, ClienteRow, CondominioRow, DatiLoyalty, IndirizzoFornitura, OffertaSlide, UtenteView, avvisiRows, buildUtenteView,
-  campiCliente, campiCondominio, clientiRows, condominiRows, datiLoyaltyOf, hasClienti, hasCondomini, indirizziFornitura, isCliente, offerteSlides, richiestaDatiLink,
+  AvvisoRow, ClienteRow, CondominioRow, IndirizzoFornitura, OffertaSlide, UtenteView, avvisiRows, buildUtenteView,
+  campiCliente, campiCondominio, clientiRows, condominiRows, hasClienti, hasCondomini, indirizziFornitura, isCliente, offerteSlides, richiestaDatiLink,
 } from './utente-view';
 
 /** Entries added per "Carica altro", and shown at first. */

@@ -7,7 +7,7 @@ import { ConfigService } from '../../../../../config/config.service';
 import { mailHref, telHref } from '../../../../../core/contact-links';
 import { NavigationService } from '../../../../../core/navigation.service';
 import { PortalBrowser } from '../../../../../core/portal-browser.service';
-import { TitledItem } from '../../../widgets/titled-item/titled-item';
+import { TitledItem } from '../../../../../shared-ui/titled-item/titled-item';
 import type { SegmentList } from '../../segment-list';
 import type { IndirizzoFornitura, UtenteView } from '../utente-view';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ecb } from '@noble/ciphers/aes.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { CryptoService } from '../../../../../core/crypto.service';
-import { configWith } from '../../../../../../testing/config-with';
+import { CryptoService } from '../core/crypto.service';
+import { configWith } from '../../testing/config-with';
 import { loyaltyAddress, regolamentoAddress } from './loyalty-address';
 
 const SETTINGS = { urlLoyalty: '/loyalty/?', loyaltySecret: 'local-loyalty-secret', loyaltyChiave: 'LocalLoyaltyKey!' };

@@ -1,9 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppConfig } from '../../../../config/app-config';
-import { PlatformInfo } from '../../../../core/platform/platform-info';
-import { configWith } from '../../../../../testing/config-with';
-import { FakePlatformInfo } from '../../../../../testing/fake-platform-info';
+import { AppConfig } from '../../config/app-config';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { configWith } from '../../../testing/config-with';
+import { FakePlatformInfo } from '../../../testing/fake-platform-info';
 import { TextedHeader } from './texted-header';
 import { HeaderLine, buildHeaderLines, sortBy } from './texted-header-lines';
 

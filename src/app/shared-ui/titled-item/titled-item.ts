@@ -1,7 +1,7 @@
 import { Component, DOCUMENT, computed, inject, input } from '@angular/core';
 import { IonIcon, IonText } from '@ionic/angular';
-import { ExternalOpener } from '../../../../core/platform/external-opener';
-import { safeAddress } from '../../../../core/safe-address';
+import { ExternalOpener } from '../../core/platform/external-opener';
+import { safeAddress } from '../../core/safe-address';
 import { TitledItemRow, buildSubtitleLines, titleStyle } from './titled-item-lines';
 
 export type { TitledItemRow } from './titled-item-lines';

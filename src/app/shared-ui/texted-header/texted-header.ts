@@ -1,6 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { ConfigService } from '../../../../config/config.service';
-import { PlatformInfo } from '../../../../core/platform/platform-info';
+import { ConfigService } from '../../config/config.service';
+import { PlatformInfo } from '../../core/platform/platform-info';
 import { DEFAULT_HEADER_ICON, HeaderLine, buildHeaderLines } from './texted-header-lines';
 
 /** The wide header picture at the top of a screen, with an icon above centred text lines. */

@@ -1,6 +1,6 @@
-import { percentEncode, type CryptoService } from '../../../../../core/crypto.service';
-import type { EnvironmentSettings } from '../../../../../config/environment-settings';
-import type { DatiLoyalty } from '../utente-view';
+import type { EnvironmentSettings } from '../config/environment-settings';
+import { percentEncode, type CryptoService } from '../core/crypto.service';
+import type { DatiLoyalty } from './dati-loyalty';
 
 export type LoyaltySettings = Pick<EnvironmentSettings, 'urlLoyalty' | 'loyaltySecret' | 'loyaltyChiave'>;
 
@@ -14,17 +14,14 @@ export function loyaltyAddress(
   dati: DatiLoyalty,
   timestamp: number,
   settings: LoyaltySettings,
-  crypto: Pick<CryptoService, 'encodeMD5' | 'encryptAESCBC64'>,
+  crypto: Pick<CryptoService, 'encodeMD5' | 'encryptAesEcbBase64'>,
 ): string {
   const ts = String(timestamp);
   const [code, email, name, surname] = [dati.sso_token, dati.sso_email, dati.sso_name, dati.sso_surname].map(percentEncode);
   const hash = crypto.encodeMD5(`sso_token=${code}&sso_timestamp=${ts}&secret=${settings.loyaltySecret}`);
   const token = `sso_token=${code}&sso_email=${email}&sso_timestamp=${ts}&sso_hash=${hash}&sso_name=${name}&sso_surname=${surname}`;
-  return `${settings.urlLoyalty}sso_auth=${crypto.encryptAESCBC64(token, settings.loyaltyChiave)}`;
+  return `${settings.urlLoyalty}sso_auth=${crypto.encryptAesEcbBase64(token, settings.loyaltyChiave)}`;
 }
-
-/** The loyalty site ends its visit by moving to an address ending in "#chiudi". */
-export const chiudiLoyalty = (code: string): boolean => code === 'chiudi';
 
 /** The programme's rules page, on the loyalty site's own origin. */
 export function regolamentoAddress(urlLoyalty: string, base: string): string {

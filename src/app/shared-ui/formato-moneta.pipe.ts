@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
-import { ConfigService } from '../../../config/config.service';
+import { ConfigService } from '../config/config.service';
 import { formatoMoneta } from './formato-moneta';
 
 /** `formatoMoneta` with the configuration's currency symbol unless another is given. */

@@ -1,4 +1,4 @@
-import { Utility } from '../../core/utility';
+import { Utility } from './utility';
 
 /** What an Android intent that names an invoice carries in its extra "myextra". */
 export interface IntentFattura {
