@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUILD_SETTINGS, ConfigService } from '../../../src/app/config/config.service';
 import { CryptoService } from '../../../src/app/core/crypto.service';
-import { loyaltyAddress } from '../../../src/app/screens/dashboard/segments/utente/loyalty/loyalty-address';
+import { loyaltyAddress } from '../../../src/app/domain/loyalty-address';
 import { localEnvironment } from '../../../src/environments/local-settings';
 import { escapeHtml } from '../portal/html.js';
 import { BackOffice, startBackOffice } from '../server.js';
