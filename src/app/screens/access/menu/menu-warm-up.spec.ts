@@ -44,8 +44,11 @@ describe('the menu warm-up against the screens it prepares', () => {
   const warmedUp = ionicKinds(...MENU_WARM_UP_STEPS);
   /** Built before the menu comes: by the screens the customer came through. */
   const earlier = ionicKinds(welcomeTemplate, loginTemplate, syncTemplate);
-  /** Left out on purpose: a menu, even unseen, would take part in the app's menus; the app's root holds the outlet. */
-  const leftOut = ['ion-menu', 'ion-router-outlet'];
+  /**
+   * Left out on purpose: a menu, even unseen, would take part in the app's menus; the app's root
+   * holds the outlet; a refresher sets up its pull gesture on the page's scroll as it connects.
+   */
+  const leftOut = ['ion-menu', 'ion-router-outlet', 'ion-refresher', 'ion-refresher-content'];
 
   it('builds every kind of element those screens show that the screens before them have not', () => {
     expect(missingKinds(screens, warmedUp, earlier, leftOut)).toEqual([]);
