@@ -150,7 +150,7 @@ test.describe('contract consumption from the invoices', () => {
     const consumo = page.locator('app-contratto-consumo');
     await expect(consumo.locator('ion-card-subtitle')).toContainText('Punto di erogazione Indirizzi multipli');
     // quantities worked out from the invoices' amounts are said to be an estimate
-    await expect(consumo.locator('ion-card-header')).toContainText('Stima calcolata dagli importi delle bollette');
+    await expect(consumo.locator('ion-card-header').first()).toContainText('Stima calcolata dagli importi delle bollette');
     const mm = (d: Date) => `${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
     await expect(consumo.locator('ion-card-title')).toContainText(`Consumi dal ${mm(new Date(latest.getFullYear(), latest.getMonth() - 23, 1))} al ${mm(latest)}`);
     const table = consumo.getByRole('table');
