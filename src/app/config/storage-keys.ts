@@ -15,6 +15,12 @@ export const StorageKeys = {
   STATOVERIFICAOTP: 'statoVerificaOTP',
   /** per-run */
   LINKESTERNI: 'linkEsterni',
+  /** The notification centre of the logged-in customer: entries, last run's invoices, reminders set. */
+  NOTIFICHE: 'notifiche',
+  /** Notification preferences, per customer; they outlive a logout. */
+  PREFERENZENOTIFICHE: 'preferenze-notifiche',
+  /** "negato" once the customer declined reminders on the phone. */
+  PERMESSONOTIFICHE: 'permesso-notifiche',
 } as const;
 
 /** Per-run key: "ok" from the return to the foreground until an opening link is handled. */
