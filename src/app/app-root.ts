@@ -60,6 +60,11 @@ export class AppRoot implements OnInit {
       .then(() => import('./core/portal-browser.service'))
       .then((m) => this.injector.get(m.PortalBrowser));
     loggedOut(this.auth.isAutenticato).subscribe(() => void crm.then((browser) => browser.endPortalSession()));
+    // The centre's entries and the phone's reminders go with the customer, whichever way the logout came.
+    const notifiche = () => import('./store/notifiche/notifiche.service').then((m) => this.injector.get(m.NotificheService));
+    loggedOut(this.auth.isAutenticato).subscribe(() => void notifiche().then((centro) => centro.dimentica()));
+    // on the phone a tapped reminder may be what opened the app: its listener must be there early
+    if (this.platformInfo.isNative()) void this.startIdle.ready.then(notifiche);
     this.appEvents.onPause(() => void crm.then((browser) => browser.closeBrowser()));
     this.appEvents.onResume(() => this.runStore.set(RESUME_DETTAGLIO_FATTURA, 'ok'));
     this.appEvents.onUrlOpen((url) => this.zone.run(() => this.onOpeningLink(url)));

@@ -23,6 +23,14 @@ import { FakeSecureStore } from './fake-secure-store';
 import { WebAppEvents } from '../app/core/platform/app-events';
 import { PortalSession } from '../app/core/platform/portal-session';
 import { FakePortalSession } from './fake-portal-session';
+import { PhoneReminders } from '../app/core/platform/phone-reminders';
+import { FakePhoneReminders } from './fake-phone-reminders';
+import { FileDownload } from '../app/core/platform/file-download';
+import { FakeFileDownload } from './fake-file-download';
+import { CacheFiles } from '../app/core/platform/cache-files';
+import { ShareSheet } from '../app/core/platform/share-sheet';
+import { FakeCacheFiles } from './fake-cache-files';
+import { FakeShareSheet } from './fake-share-sheet';
 
 /**
  * Providers of every unit test: zoneless, Ionic, the real translation table, and a fake of each
@@ -48,4 +56,8 @@ export default [
   { provide: KeyboardControl, useClass: WebKeyboardControl },
   { provide: LaunchIntents, useClass: NoLaunchIntents },
   { provide: PortalSession, useFactory: () => new FakePortalSession() },
+  { provide: PhoneReminders, useFactory: () => new FakePhoneReminders() },
+  { provide: FileDownload, useFactory: () => new FakeFileDownload() },
+  { provide: CacheFiles, useFactory: () => new FakeCacheFiles() },
+  { provide: ShareSheet, useFactory: () => new FakeShareSheet() },
 ];

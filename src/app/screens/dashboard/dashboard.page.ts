@@ -22,6 +22,7 @@ import { ContrattiSegment } from './segments/contratti/contratti.segment';
 import { FattureSegment } from './segments/fatture/fatture.segment';
 import { UtenteSegment } from './segments/utente/utente.segment';
 import { TextedHeader } from './widgets/texted-header/texted-header';
+import { Campanella } from './campanella/campanella';
 
 const SEGMENT_MOVE_MS = 100;
 const THROTTLE_MS = 350;
@@ -34,7 +35,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  */
 @Component({
   selector: 'app-dashboard',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe, TextedHeader, UtenteSegment, FattureSegment, ContrattiSegment],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe, TextedHeader, UtenteSegment, FattureSegment, ContrattiSegment, Campanella],
   providers: [DashboardPrompts, PaneWork],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',

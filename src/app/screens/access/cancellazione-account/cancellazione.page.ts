@@ -12,6 +12,7 @@ import { KeyboardControl } from '../../../core/platform/keyboard';
 import { GatewayApi } from '../../../gateway/gateway-api';
 import { AuthService } from '../../../store/auth.service';
 import { StoredUser } from '../../../store/stored-user';
+import { NotificheService } from '../../../store/notifiche/notifiche.service';
 import { CustomerLogout } from '../customer-logout.service';
 import { checkPassword, esitoCancellazione } from './cancellazione-rules';
 
@@ -40,6 +41,7 @@ export class CancellazionePage {
   private readonly dialogs = inject(DialogService);
   private readonly keyboard = inject(KeyboardControl);
   private readonly translate = inject(TranslateService);
+  private readonly notifiche = inject(NotificheService);
 
   protected readonly informativa = `CANCELLAZIONE.informativa.${inject(ConfigService).getConfig().CancellazioneAccount}`;
   protected readonly password = signal('');
@@ -85,6 +87,7 @@ export class CancellazionePage {
     }
     // The account is gone: however the alert is closed, the customer is logged out.
     await this.dialogs.alert(COMPLETATA_TITOLO, COMPLETATA_TESTO, [this.t('PULSANTI.ok')], false);
+    await this.notifiche.dimenticaPreferenze(utente.username).catch((e: unknown) => console.warn('preferences not removed', e));
     await this.logout();
   }
 

@@ -7,7 +7,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, business, checkmarkCircle, documentAttachOutline, personCircle, timeOutline } from 'ionicons/icons';
+import { alertCircle, business, calendarOutline, checkmarkCircle, documentAttachOutline, personCircle, timeOutline } from 'ionicons/icons';
 import { combineLatest, from, map, switchMap } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
 import { DialogService } from '../../../core/dialog.service';
@@ -22,6 +22,8 @@ import { addressOf, documentoCommands } from '../invoice-addresses';
 import { buildFatturaItems } from './fattura-items';
 import { buildFatturaDettaglio } from './fattura-view';
 import { PagamentoPortale } from './pagamento-portale.service';
+import { CalendarioFattura, inCalendario } from './calendario-fattura.service';
+import type { Fattura } from '../../../gateway/records';
 
 /** The card shown until the invoice has been read, and for good when it is not stored. */
 const NON_TROVATA = {
@@ -50,6 +52,7 @@ export class FatturaPage {
   private readonly dialogs = inject(DialogService);
   private readonly nav = inject(NavigationService);
   private readonly pagamento = inject(PagamentoPortale);
+  private readonly calendarioFattura = inject(CalendarioFattura);
   private busy = false;
 
   protected readonly nonTrovata = NON_TROVATA;
@@ -78,8 +81,21 @@ export class FatturaPage {
     return dettaglio ? buildFatturaItems(dettaglio, this.config.ConInfoSaldo, (key, params) => this.translate.instant(key, params)) : [];
   });
 
+  /** The stored invoice while it has something left to pay: its due date can go into a calendar. */
+  protected readonly calendario = toSignal(
+    this.route.paramMap.pipe(
+      switchMap((params) => this.db.getFatturaByAnnoNumero(params.get('annoNumero') ?? '')),
+      map((fattura) => (inCalendario(fattura) ? fattura : null)),
+    ),
+    { initialValue: null },
+  );
+
   constructor() {
-    addIcons({ timeOutline, alertCircle, checkmarkCircle, personCircle, business, documentAttachOutline });
+    addIcons({ timeOutline, alertCircle, checkmarkCircle, personCircle, business, documentAttachOutline, calendarOutline });
+  }
+
+  protected aggiungiAlCalendario(fattura: Fattura): Promise<void> {
+    return this.once(() => this.calendarioFattura.aggiungi(fattura));
   }
 
   protected openContratto(): void {
