@@ -107,12 +107,14 @@ export class NotificheService {
   }
 
   /** New preferences apply at once: the due-soon reminders follow the days chosen, the schedule is rebuilt. */
-  impostaPreferenze(preferenze: PreferenzeNotifiche, adesso = new Date()): Promise<void> {
+  async impostaPreferenze(nuove: PreferenzeNotifiche, adesso = new Date()): Promise<void> {
+    await this.carica();
+    // at once, so that a second change made before this one is saved starts from it
+    this.preferenze.set(nuove);
     return this.inCoda(async () => {
-      await this.leggi();
       const cliente = this.cliente();
       if (!cliente) return;
-      this.preferenze.set(preferenze);
+      const preferenze = this.preferenze();
       const tutte = await this.leggiJson<Record<string, unknown>>(StorageKeys.PREFERENZENOTIFICHE);
       await this.storage.set(StorageKeys.PREFERENZENOTIFICHE, JSON.stringify({ ...tutte, [cliente]: preferenze }));
       const stato = this.stato();

@@ -74,6 +74,11 @@ describe('pianificaPromemoria', () => {
     expect(pianificaPromemoria(giorni, { ...PREFERENZE_INIZIALI, tipi }, adesso, programmati).map((p) => p.chiave)).toEqual(['futuro']);
   });
 
+  it('sets again a reminder shown at once whose day the preferences moved ahead', () => {
+    const [p] = pianificaPromemoria([g('mostrato', '2026-03-11')], PREFERENZE_INIZIALI, adesso, { mostrato: '2026-03-09T10:00:00.000Z' });
+    expect(p.quando.toISOString()).toBe('2026-03-11T08:00:00.000Z');
+  });
+
   it('gives each key its own positive id, the same at every run', () => {
     const ids = ['scadenza|2026-1|2026-03-20', 'scadenza|2026-2|2026-03-20', 'autolettura|GA-1|2026-03-01'].map(idDi);
     expect(new Set(ids).size).toBe(3);

@@ -44,7 +44,8 @@ export const ORA_PROMEMORIA = 9;
 /**
  * The phone's schedule: each reminder day at 9:00 in Rome, or at once when that moment has passed.
  * A reminder whose moment had already come at an earlier run (`giaProgrammati`: key and moment)
- * has been shown: it is not set again, so reopening the app does not repeat it.
+ * has been shown: it is not set again while its moment is past, so reopening the app does not
+ * repeat it; fewer days ahead in the preferences give it a new moment, which is set.
  */
 export function pianificaPromemoria(
   giorni: readonly GiornoPromemoria[],
@@ -55,10 +56,12 @@ export function pianificaPromemoria(
   const promemoria: Promemoria[] = [];
   for (const g of giorni) {
     if (!preferenze.tipi[g.tipo]) continue;
-    const prima = giaProgrammati[g.chiave];
-    if (prima && new Date(prima).getTime() <= adesso.getTime()) continue;
     const alle9 = alleOreARoma(g.giorno, ORA_PROMEMORIA);
-    const quando = alle9.getTime() > adesso.getTime() ? alle9 : adesso;
+    const futuro = alle9.getTime() > adesso.getTime();
+    const prima = giaProgrammati[g.chiave];
+    // shown already, and its moment (the same, or one the preferences moved) has passed too
+    if (!futuro && prima && new Date(prima).getTime() <= adesso.getTime()) continue;
+    const quando = futuro ? alle9 : adesso;
     const testo = preferenze.mostraImporti ? g.testoConImporto : g.testo;
     promemoria.push({ id: idDi(g.chiave), chiave: g.chiave, titolo: g.titolo, testo, quando, destinazione: g.destinazione });
   }
