@@ -23,15 +23,22 @@ import { NotificheService } from '../../../store/notifiche/notifiche.service';
       position: relative;
       min-width: 44px;
       min-height: 44px;
+      overflow: visible;
     }
     ion-badge {
       position: absolute;
-      top: 2px;
-      right: 0;
+      top: 0;
+      left: 26px;
       min-width: 18px;
-      font-size: 0.7rem;
+      font-size: 0.65rem;
+      line-height: 1;
+      --padding-top: 3px;
+      --padding-bottom: 3px;
       --padding-start: 4px;
       --padding-end: 4px;
+      border: 2px solid var(--ion-color-primary);
+      border-radius: 10px;
+      pointer-events: none;
     }
   `,
 })

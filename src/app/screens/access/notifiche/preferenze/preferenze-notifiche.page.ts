@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonMenuButton, IonRadio, IonRadioGroup, IonTitle,
-  IonToggle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonItem, IonMenuButton, IonRadio, IonRadioGroup, IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PermessoPromemoria } from '../../../../core/platform/phone-reminders';
@@ -20,8 +19,8 @@ const TESTO_PERMESSO: Record<PermessoPromemoria, string> = {
 @Component({
   selector: 'app-preferenze-notifiche',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonToggle,
-    IonRadioGroup, IonRadio, IonButton, TranslatePipe,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonItem, IonToggle, IonRadioGroup, IonRadio, IonButton,
+    TranslatePipe,
   ],
   templateUrl: './preferenze-notifiche.page.html',
   styleUrl: './preferenze-notifiche.page.scss',
