@@ -137,7 +137,7 @@ describe('Campanella', () => {
     const el = await world.render(Campanella);
     const button = el.querySelector<HTMLElement>('ion-button')!;
     expect(button.getAttribute('aria-label')).toBe(nome);
-    expect(texts(el, 'ion-badge')).toEqual(badge);
+    expect(texts(el, '.numero')).toEqual(badge);
     button.click();
     expect(world.nav.continueTo).toHaveBeenCalledWith('/menu/notifiche', 'forward');
   });

@@ -1,5 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
-import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
@@ -9,36 +9,45 @@ import { NotificheService } from '../../../store/notifiche/notifiche.service';
 /** The toolbar's bell: opens the notification centre and shows how many entries are unread. */
 @Component({
   selector: 'app-campanella',
-  imports: [IonButton, IonIcon, IonBadge],
+  imports: [IonButton, IonIcon],
   template: `
     <ion-button [attr.aria-label]="nome()" (click)="apri()">
-      <ion-icon slot="icon-only" name="notifications-outline" aria-hidden="true" />
-      @if (nonLette() > 0) {
-        <ion-badge color="danger" aria-hidden="true">{{ nonLette() > 99 ? '99+' : nonLette() }}</ion-badge>
-      }
+      <span class="campanella" slot="icon-only" aria-hidden="true">
+        <ion-icon name="notifications-outline" />
+        @if (nonLette() > 0) {
+          <span class="numero">{{ nonLette() > 99 ? '99+' : nonLette() }}</span>
+        }
+      </span>
     </ion-button>
   `,
   styles: `
     ion-button {
-      position: relative;
-      min-width: 44px;
-      min-height: 44px;
-      overflow: visible;
+      min-width: 48px;
+      min-height: 48px;
     }
-    ion-badge {
+    .campanella {
+      position: relative;
+      display: inline-flex;
+      font-size: 24px;
+    }
+    /* over the bell's top right corner only, and inside the button: a badge past the screen's
+       edge would make the whole page scroll sideways */
+    .numero {
       position: absolute;
-      top: 0;
-      left: 26px;
+      top: -7px;
+      left: 13px;
       min-width: 18px;
-      font-size: 0.65rem;
-      line-height: 1;
-      --padding-top: 3px;
-      --padding-bottom: 3px;
-      --padding-start: 4px;
-      --padding-end: 4px;
+      height: 18px;
+      padding: 0 4px;
+      box-sizing: border-box;
       border: 2px solid var(--ion-color-primary);
-      border-radius: 10px;
-      pointer-events: none;
+      border-radius: 9px;
+      background: var(--ion-color-danger);
+      color: var(--ion-color-danger-contrast);
+      font-size: 10px;
+      font-weight: 700;
+      line-height: 14px;
+      text-align: center;
     }
   `,
 })
