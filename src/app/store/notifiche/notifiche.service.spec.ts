@@ -159,6 +159,15 @@ describe('NotificheService', () => {
     expect(JSON.parse(world.store.values.get(StorageKeys.PREFERENZENOTIFICHE)!)).toMatchObject({ rossi: { giorniPrima: 7 } });
   });
 
+  it('keeps two changes of the preferences made one right after the other', async () => {
+    await world.create([]);
+    await world.service.carica();
+    const prima = world.service.impostaPreferenze({ ...world.service.preferenze(), giorniPrima: 7 }, ADESSO);
+    const seconda = world.service.impostaPreferenze({ ...world.service.preferenze(), mostraImporti: true }, ADESSO);
+    await Promise.all([prima, seconda]);
+    expect(JSON.parse(world.store.values.get(StorageKeys.PREFERENZENOTIFICHE)!)).toMatchObject({ rossi: { giorniPrima: 7, mostraImporti: true } });
+  });
+
   it('marks read one entry or all of them', async () => {
     await world.create([gas('1', giorno(2026, 3, 12), 40), gas('2', giorno(2026, 3, 1), 20)]);
     await world.service.dopoSincronizzazione(ADESSO);

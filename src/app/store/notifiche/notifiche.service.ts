@@ -62,6 +62,8 @@ export class NotificheService {
   /** Changes run one after another, so none works on a state another is replacing. */
   private coda: Promise<unknown> = Promise.resolve();
   private caricato?: Promise<void>;
+  /** The customer's centre and preferences have been read. */
+  private letto = false;
 
   constructor() {
     this.telefono.onTocco((dati) => {
@@ -107,9 +109,12 @@ export class NotificheService {
   }
 
   /** New preferences apply at once: the due-soon reminders follow the days chosen, the schedule is rebuilt. */
-  async impostaPreferenze(nuove: PreferenzeNotifiche, adesso = new Date()): Promise<void> {
-    await this.carica();
-    // at once, so that a second change made before this one is saved starts from it
+  impostaPreferenze(nuove: PreferenzeNotifiche, adesso = new Date()): Promise<void> {
+    // at once once read, so that a second change made before this one is saved starts from it
+    return this.letto ? this.applicaPreferenze(nuove, adesso) : this.carica().then(() => this.applicaPreferenze(nuove, adesso));
+  }
+
+  private applicaPreferenze(nuove: PreferenzeNotifiche, adesso: Date): Promise<void> {
     this.preferenze.set(nuove);
     return this.inCoda(async () => {
       const cliente = this.cliente();
@@ -151,6 +156,7 @@ export class NotificheService {
       this.stato.set(VUOTO);
       this.preferenze.set(PREFERENZE_INIZIALI);
       this.caricato = undefined;
+      this.letto = false;
       await Promise.all([
         this.storage.remove(StorageKeys.NOTIFICHE),
         this.telefono.annullaTutti().catch((e: unknown) => console.warn('reminders not cancelled', e)),
@@ -222,6 +228,7 @@ export class NotificheService {
     this.cliente.set(cliente);
     this.stato.set(cliente && tutti[cliente] ? { ...VUOTO, ...tutti[cliente] } : VUOTO);
     this.preferenze.set(preferenzeDa(cliente ? preferenze[cliente] : undefined));
+    this.letto = true;
   }
 
   private async salva(stato: StatoCliente): Promise<void> {
