@@ -168,6 +168,16 @@ describe('NotificheService', () => {
     expect(JSON.parse(world.store.values.get(StorageKeys.PREFERENZENOTIFICHE)!)).toMatchObject({ rossi: { giorniPrima: 7, mostraImporti: true } });
   });
 
+  it('keeps a change of the preferences made while a run is being read', async () => {
+    await world.create([]);
+    await world.service.carica();
+    const run = world.service.dopoSincronizzazione(ADESSO);
+    const cambio = world.service.impostaPreferenze({ ...world.service.preferenze(), giorniPrima: 1 }, ADESSO);
+    await Promise.all([run, cambio]);
+    expect(world.service.preferenze().giorniPrima).toBe(1);
+    expect(JSON.parse(world.store.values.get(StorageKeys.PREFERENZENOTIFICHE)!)).toMatchObject({ rossi: { giorniPrima: 1 } });
+  });
+
   it('marks read one entry or all of them', async () => {
     await world.create([gas('1', giorno(2026, 3, 12), 40), gas('2', giorno(2026, 3, 1), 20)]);
     await world.service.dopoSincronizzazione(ADESSO);

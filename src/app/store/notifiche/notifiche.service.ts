@@ -64,6 +64,8 @@ export class NotificheService {
   private caricato?: Promise<void>;
   /** The customer's centre and preferences have been read. */
   private letto = false;
+  /** Preferences chosen and not saved yet: a read in between must not bring back the old ones. */
+  private inAttesa?: PreferenzeNotifiche;
 
   constructor() {
     this.telefono.onTocco((dati) => {
@@ -116,12 +118,15 @@ export class NotificheService {
 
   private applicaPreferenze(nuove: PreferenzeNotifiche, adesso: Date): Promise<void> {
     this.preferenze.set(nuove);
+    this.inAttesa = nuove;
     return this.inCoda(async () => {
       const cliente = this.cliente();
+      const preferenze = this.inAttesa ?? nuove;
       if (!cliente) return;
-      const preferenze = this.preferenze();
+      this.preferenze.set(preferenze);
       const tutte = await this.leggiJson<Record<string, unknown>>(StorageKeys.PREFERENZENOTIFICHE);
       await this.storage.set(StorageKeys.PREFERENZENOTIFICHE, JSON.stringify({ ...tutte, [cliente]: preferenze }));
+      if (this.inAttesa === preferenze) this.inAttesa = undefined;
       const stato = this.stato();
       if (!stato.fotografia) return;
       // the same data against itself: the reminders of the new days, no payment and nothing new
@@ -157,6 +162,7 @@ export class NotificheService {
       this.preferenze.set(PREFERENZE_INIZIALI);
       this.caricato = undefined;
       this.letto = false;
+      this.inAttesa = undefined;
       await Promise.all([
         this.storage.remove(StorageKeys.NOTIFICHE),
         this.telefono.annullaTutti().catch((e: unknown) => console.warn('reminders not cancelled', e)),
@@ -227,7 +233,7 @@ export class NotificheService {
     ]);
     this.cliente.set(cliente);
     this.stato.set(cliente && tutti[cliente] ? { ...VUOTO, ...tutti[cliente] } : VUOTO);
-    this.preferenze.set(preferenzeDa(cliente ? preferenze[cliente] : undefined));
+    this.preferenze.set(this.inAttesa ?? preferenzeDa(cliente ? preferenze[cliente] : undefined));
     this.letto = true;
   }
 
