@@ -47,7 +47,7 @@ export async function startBackOffice(options: BackOfficeOptions): Promise<BackO
   const now = options.now ?? (() => new Date());
   const store = new BackOfficeStore(seed, now);
   const faults = new FaultSwitches();
-  const sessions = new PortalSessions(settings.portalSessionMs, () => now().getTime());
+  const sessions = new PortalSessions(settings.portalSessionMs, () => store.now().getTime());
   const geocoder = new Geocoder(seed);
   const app: AppMount = { prefix: '/', dir: options.appDir };
   const alt: AppMount | null = options.altAppDir ? { prefix: '/alt/', dir: options.altAppDir } : null;

@@ -7,6 +7,7 @@ import { LanguageService } from './core/language.service';
 import { loggedOut } from './core/logged-out';
 import { InvoiceLinks } from './core/invoice-links.service';
 import { AppEvents } from './core/platform/app-events';
+import { PlatformInfo } from './core/platform/platform-info';
 import type { PortalBrowser } from './core/portal-browser.service';
 import { StartIdle } from './core/start-idle';
 import { firstContentfulPaint } from './core/timing';
@@ -34,6 +35,7 @@ export class AppRoot implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly invoiceLinks = inject(InvoiceLinks);
   private readonly startIdle = inject(StartIdle);
+  private readonly platformInfo = inject(PlatformInfo);
   private readonly retryImages = inject(RetryImages);
 
   ngOnInit(): void {
@@ -61,6 +63,11 @@ export class AppRoot implements OnInit {
       .then((m) => this.injector.get(m.CodaAutoletture).avvia())
       .catch((error: unknown) => console.warn('the kept self-readings could not be looked at', error));
     loggedOut(this.auth.isAutenticato).subscribe(() => void portal.then((browser) => browser.endPortalSession()));
+    // The centre's entries and the phone's reminders go with the customer, whichever way the logout came.
+    const notifiche = () => import('./store/notifiche/notifiche.service').then((m) => this.injector.get(m.NotificheService));
+    loggedOut(this.auth.isAutenticato).subscribe(() => void notifiche().then((centro) => centro.dimentica()));
+    // on the phone a tapped reminder may be what opened the app: its listener must be there early
+    if (this.platformInfo.isNative()) void this.startIdle.ready.then(notifiche);
     this.appEvents.onPause(() => void portal.then((browser) => browser.closeBrowser()));
     await language;
   }

@@ -22,9 +22,14 @@ export class FakeDialogService implements Pick<DialogService, 'alert' | 'alertKe
   /** "color: message" of every toast, in order. */
   readonly toasts: string[] = [];
 
+  /** The button the customer taps in the next alerts, by its text; none leaves the alert dismissed. */
+  tocca: string | undefined;
+
   async alert(header: string, message: string, buttons?: (AlertButton | string)[]): Promise<void> {
     const texts = (buttons ?? [this.translate.instant('PULSANTI.ok')]).map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
     this.alerts.push({ header, message, buttons: texts });
+    const scelto = buttons?.find((b): b is AlertButton => typeof b !== 'string' && b.text === this.tocca);
+    if (scelto && typeof scelto.handler === 'function') await scelto.handler(undefined);
   }
 
   alertKeys(headerKey: string, messageKey: string): Promise<void> {

@@ -25,6 +25,14 @@ import { PortalSession } from '../app/core/platform/portal-session';
 import { FakePortalSession } from './fake-portal-session';
 import { FileExport } from '../app/core/platform/file-export';
 import { FakeFileExport } from './fake-file-export';
+import { PhoneReminders } from '../app/core/platform/phone-reminders';
+import { FakePhoneReminders } from './fake-phone-reminders';
+import { FileDownload } from '../app/core/platform/file-download';
+import { FakeFileDownload } from './fake-file-download';
+import { CacheFiles } from '../app/core/platform/cache-files';
+import { ShareSheet } from '../app/core/platform/share-sheet';
+import { FakeCacheFiles } from './fake-cache-files';
+import { FakeShareSheet } from './fake-share-sheet';
 
 /**
  * Providers of every unit test: zoneless, Ionic, the real translation table, and a fake of each
@@ -51,4 +59,8 @@ export default [
   { provide: LaunchIntents, useClass: NoLaunchIntents },
   { provide: PortalSession, useFactory: () => new FakePortalSession() },
   { provide: FileExport, useFactory: () => new FakeFileExport() },
+  { provide: PhoneReminders, useFactory: () => new FakePhoneReminders() },
+  { provide: FileDownload, useFactory: () => new FakeFileDownload() },
+  { provide: CacheFiles, useFactory: () => new FakeCacheFiles() },
+  { provide: ShareSheet, useFactory: () => new FakeShareSheet() },
 ];

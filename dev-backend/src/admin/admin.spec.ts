@@ -95,3 +95,48 @@ describe('admin access', () => {
     expect((await call(bo.url, 'getCustomerData3', DEMO, [['platform', 'x']])).customer_data.status_code).toBe('0');
   });
 });
+
+describe('the invoices of the reminders account', () => {
+  const PROMEMORIA: [string, string] = ['promemoria', 'promemoria'];
+  const fatture = async () => {
+    const r = await call(bo.url, 'getFatture4', PROMEMORIA, DEMO_REQUESTS['getFatture4'].rest);
+    const lista = r.fatture.fatture.fattura;
+    return (Array.isArray(lista) ? lista : [lista]) as { numero_fattura: string; data_scadenza: string; saldo_rimanente: string }[];
+  };
+
+  it('lists them relative to today, and the arriving one only once the admin delivers it', async () => {
+    // TODAY is 15 June 2025
+    expect((await fatture()).map((f) => [f.numero_fattura, f.data_scadenza, f.saldo_rimanente])).toEqual([
+      ['2025-704', '20250705', '95.00'],
+      ['2025-703', '20250617', '48.30'],
+      ['2025-702', '20250610', '72.15'],
+      ['2025-701', '20250406', '0.00'],
+    ]);
+    expect(await (await admin(bo.url, 'deliver-invoices', { username: 'promemoria' })).json()).toEqual({ delivered: 1 });
+    expect((await fatture()).map((f) => f.numero_fattura)).toEqual(['2025-705', '2025-704', '2025-703', '2025-702', '2025-701']);
+    // delivered once: a second call adds nothing, a reset holds it back again
+    expect(await (await admin(bo.url, 'deliver-invoices', { username: 'promemoria' })).json()).toEqual({ delivered: 0 });
+    await admin(bo.url, 'reset');
+    expect(await fatture()).toHaveLength(4);
+  });
+
+  it('refuses an unknown account', async () => {
+    expect((await admin(bo.url, 'deliver-invoices', { username: 'nessuno' })).status).toBe(404);
+  });
+});
+
+describe('the clock', () => {
+  it('moves "today" of the seed until the next reset', async () => {
+    const moved = await admin(bo.url, 'clock', { adesso: '2026-03-27T09:00:00.000Z' });
+    expect(await moved.json()).toEqual({ adesso: '2026-03-27T09:00:00.000Z' });
+    const r = await call(bo.url, 'getFatture4', ['promemoria', 'promemoria'], DEMO_REQUESTS['getFatture4'].rest);
+    expect(r.fatture.fatture.fattura[1]).toMatchObject({ numero_fattura: '2026-703', data_scadenza: '20260329' });
+    await admin(bo.url, 'reset');
+    const dopo = await call(bo.url, 'getFatture4', ['promemoria', 'promemoria'], DEMO_REQUESTS['getFatture4'].rest);
+    expect(dopo.fatture.fatture.fattura[1]).toMatchObject({ numero_fattura: '2025-703' });
+  });
+
+  it.each([[{ adesso: 'domani' }], [{}], [[1]]])('refuses %j', async (body) => {
+    expect((await admin(bo.url, 'clock', body)).status).toBe(400);
+  });
+});

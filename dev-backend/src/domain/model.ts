@@ -146,6 +146,8 @@ export interface Account extends AccountIdentity {
   contratti: Contratto[];
   /** Newest first, as the gateway lists them. */
   fatture: Fattura[];
+  /** Invoices issued but not yet listed: the admin's `deliver-invoices` adds them to `fatture`. */
+  fattureInArrivo?: Fattura[];
   offerte: string[];
   linkEsterno: LinkEsterno | null;
   /** The back office's reason for refusing a deletion request; null when it accepts one. */

@@ -2,10 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateClients, ClientSeed } from './client-generator.js';
-import { addDays, startOfDay } from './dates.js';
+import { addDays, addMonths, endOfMonth, startOfDay } from './dates.js';
 import { generateInvoices, InvoiceSeed } from './invoice-generator.js';
 import {
-  Account, AccountIdentity, Avviso, ClienteCollegato, Condominio, ContattiSupporto, Contratto, LinkEsterno, Offerta,
+  Account, AccountIdentity, Avviso, ClienteCollegato, Condominio, ContattiSupporto, Contratto, Fattura, LinkEsterno, Offerta,
   PuntoErogazione,
 } from './model.js';
 
@@ -28,10 +28,47 @@ export interface AccountSeed extends AccountIdentity {
   condomini?: Condominio[];
   contratti?: ContrattoSeed[];
   fattureGenerate?: InvoiceSeed;
+  /** Invoices given one by one, dates in days from today; newest first. */
+  fattureElencate?: ListedInvoiceSeed[];
   offerte?: string[];
   linkEsterno?: LinkEsterno | null;
   cancellazioneRifiutata?: string;
   consensoLoyaltyGiorniFa?: number;
+}
+
+/** One invoice of the seed, on the contract at `contratto` (index), dated in days from today. */
+export interface ListedInvoiceSeed {
+  contratto: number;
+  numero: string;
+  emissioneGiorni: number;
+  scadenzaGiorni: number;
+  totale: number;
+  residuo: number;
+  /** Not listed until the admin delivers it: an invoice that arrives between two synchronisations. */
+  inArrivo?: boolean;
+}
+
+function buildListedInvoice(s: ListedInvoiceSeed, contratti: Contratto[], today: Date): Fattura {
+  const contratto = contratti[s.contratto];
+  if (!contratto) throw new Error(`Seed: invoice ${s.numero} names contract ${s.contratto}, which is not there`);
+  const emissione = startOfDay(addDays(today, s.emissioneGiorni));
+  const periodoAl = endOfMonth(addMonths(emissione, -1));
+  return {
+    servizio: contratto.servizio,
+    codiceCliente: contratto.codiceCliente,
+    anno: emissione.getFullYear(),
+    numero: s.numero,
+    numeroDocumento: `D${emissione.getFullYear()}${s.numero.padStart(6, '0')}`,
+    emissione,
+    scadenza: startOfDay(addDays(today, s.scadenzaGiorni)),
+    periodoDal: addMonths(periodoAl, -1),
+    periodoAl,
+    totale: s.totale,
+    residuo: s.residuo,
+    contrattoAnno: contratto.anno,
+    contrattoNumero: contratto.numero,
+    meseConsumo: addMonths(periodoAl, 0),
+  };
 }
 
 export interface CommonSeed {
@@ -127,7 +164,11 @@ export function buildAccount(seed: AccountSeed, common: CommonSeed, today: Date)
     clienti,
     condomini: (seed.condomini ?? []).map((c) => ({ ...c })),
     contratti,
-    fatture: generateInvoices(contratti, seed.fattureGenerate ?? { numero: 0 }, today),
+    fatture: [
+      ...(seed.fattureElencate ?? []).filter((f) => !f.inArrivo).map((f) => buildListedInvoice(f, contratti, today)),
+      ...generateInvoices(contratti, seed.fattureGenerate ?? { numero: 0 }, today),
+    ],
+    fattureInArrivo: (seed.fattureElencate ?? []).filter((f) => f.inArrivo).map((f) => buildListedInvoice(f, contratti, today)),
     offerte: [...(seed.offerte ?? [])],
     linkEsterno: seed.linkEsterno ? { ...seed.linkEsterno } : null,
     cancellazioneRifiutata: seed.cancellazioneRifiutata ?? null,

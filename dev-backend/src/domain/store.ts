@@ -14,11 +14,38 @@ export class BackOfficeStore {
   readonly consents = new Map<string, Date>();
   changes: Changes = emptyChanges();
 
+  /** How far the admin's clock is moved from the real one, in milliseconds. */
+  private spostamento = 0;
+
   constructor(
     readonly seed: Seed,
-    readonly now: () => Date = () => new Date(),
+    private readonly clock: () => Date = () => new Date(),
   ) {
     this.reset();
+  }
+
+  /** Now, as the back office sees it: the real clock, or the one the admin set. */
+  now(): Date {
+    return new Date(this.clock().getTime() + this.spostamento);
+  }
+
+  /**
+   * Moves the back office's clock (null puts it back) and starts again from the seed, whose dates
+   * are relative to today: a journey can so fix "today" in the app's browser and here alike.
+   */
+  setClock(adesso: Date | null): void {
+    this.spostamento = adesso ? adesso.getTime() - this.clock().getTime() : 0;
+    this.reset();
+  }
+
+  /** The account's invoices that had not arrived yet join its list, newest first; how many came. */
+  deliverArriving(username: string): number {
+    const account = this.accounts.get(username);
+    const arriving = account?.fattureInArrivo ?? [];
+    if (!account || arriving.length === 0) return 0;
+    account.fatture = [...arriving, ...account.fatture];
+    account.fattureInArrivo = [];
+    return arriving.length;
   }
 
   reset(): void {

@@ -90,6 +90,11 @@ export function buildAppConfig(build: BuildSettings): AppConfig {
     CancellazioneAccount: '1',
     ConConsumiVeri: o.ConConsumiVeri ?? true,
     ConDownloadFatturaDettaglio: true,
-    Autolettura: { SulPortale: o.AutoletturaSulPortale ?? true, Informativa: '1', MostraUltimaAutolettura: true },
+    Autolettura: {
+      SulPortale: o.AutoletturaSulPortale ?? true,
+      Informativa: '1',
+      MostraUltimaAutolettura: true,
+      Finestra: o.AutoletturaFinestra ?? { dal: 1, al: 10 },
+    },
   };
 }

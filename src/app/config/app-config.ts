@@ -98,5 +98,11 @@ export interface AppConfig {
   CancellazioneAccount: string;
   ConConsumiVeri: boolean;
   ConDownloadFatturaDettaglio: boolean;
-  Autolettura: { SulPortale: boolean; Informativa: string; MostraUltimaAutolettura: boolean };
+  Autolettura: {
+    SulPortale: boolean;
+    Informativa: string;
+    MostraUltimaAutolettura: boolean;
+    /** Days of the month, first and last, in which meter readings are taken (the last is cut to the month's end). */
+    Finestra: { dal: number; al: number };
+  };
 }

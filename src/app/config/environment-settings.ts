@@ -55,6 +55,8 @@ export interface ConfigOverrides {
   ConConsumiVeri?: boolean;
   encryptAndUrlEncodePassword?: boolean;
   AutoletturaSulPortale?: boolean;
+  /** The self-reading window, days of the month (1 to 10 unless set). */
+  AutoletturaFinestra?: { dal: number; al: number };
   datiUtenteNome?: string;
 }
 

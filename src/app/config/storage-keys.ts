@@ -21,6 +21,12 @@ export const StorageKeys = {
   PREFERENZE: 'preferenze',
   /** per-run: translation key of a note the dashboard shows once it is back (a payment that went through) */
   AVVISODOPOSYNC: 'avvisoDopoSync',
+  /** The notification centre of the logged-in customer: entries, last run's invoices, reminders set. */
+  NOTIFICHE: 'notifiche',
+  /** Notification preferences, per customer; they outlive a logout. */
+  PREFERENZENOTIFICHE: 'preferenze-notifiche',
+  /** "negato" once the customer declined reminders on the phone. */
+  PERMESSONOTIFICHE: 'permesso-notifiche',
 } as const;
 
 /** Per-run key: "ok" from the return to the foreground until an opening link is handled. */

@@ -12,6 +12,7 @@ import { AndroidLaunchIntents, LaunchIntents, NoLaunchIntents } from './launch-i
 import { KeyboardControl, NativeKeyboardControl, WebKeyboardControl } from './keyboard';
 import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { FileStore, IndexedDbStore, PersistentStore } from './persistent-store';
+import { NativePhoneReminders, PhoneReminders, WebPhoneReminders } from './phone-reminders';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
 import { FetchPortalSession, PortalSession } from './portal-session';
 import { MapsService } from './maps';
@@ -34,6 +35,7 @@ export function providePlatform(extra: { native: Provider[]; web: Provider[] } =
     { provide: SecureStore, useClass: native ? NativeSecureStore : WebSecureStore },
     { provide: PortalSession, useClass: FetchPortalSession },
     { provide: LaunchIntents, useClass: android ? AndroidLaunchIntents : NoLaunchIntents },
+    { provide: PhoneReminders, useClass: native ? NativePhoneReminders : WebPhoneReminders },
     ...fileSharingProviders(native),
     // the maps service needs its key; without one the stand-in keeps the map screens working
     { provide: MapsService, useFactory: () => (inject(ConfigService).getBuild().mapsApiKey ? new GoogleMapsService() : new StandInMapsService()) },

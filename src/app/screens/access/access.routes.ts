@@ -20,6 +20,11 @@ export const accessRoutes: Routes = [
 /** The access screens opened inside the menu's content area. */
 export const accessMenuRoutes: Routes = [
   { path: 'contatti', loadComponent: () => import('./contatti/contatti.page').then((m) => m.ContattiPage) },
+  { path: 'notifiche', loadComponent: () => import('./notifiche/notifiche.page').then((m) => m.NotifichePage) },
+  {
+    path: 'notifiche/preferenze',
+    loadComponent: () => import('./notifiche/preferenze/preferenze-notifiche.page').then((m) => m.PreferenzeNotifichePage),
+  },
   {
     path: 'cancellazione-account',
     loadComponent: () => import('./cancellazione-account/cancellazione.page').then((m) => m.CancellazionePage),

@@ -26,6 +26,7 @@ import { UtenteSegment } from './segments/utente/utente.segment';
 import { TextedHeader } from '../../shared-ui/texted-header/texted-header';
 import { RiprovaSync } from './stato-dati/riprova-sync';
 import { StatoDati } from './stato-dati/stato-dati';
+import { Campanella } from './campanella/campanella';
 
 const SEGMENT_MOVE_MS = 100;
 const THROTTLE_MS = 350;
@@ -38,7 +39,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  */
 @Component({
   selector: 'app-dashboard',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe, TextedHeader, UtenteSegment, FattureSegment, ContrattiSegment, IonRefresher, IonRefresherContent, StatoDati],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe, TextedHeader, UtenteSegment, FattureSegment, ContrattiSegment, IonRefresher, IonRefresherContent, StatoDati, Campanella],
   providers: [DashboardPrompts, PaneWork],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',

@@ -10,6 +10,7 @@ import { CancellazioneData } from '../../../gateway/records';
 import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import { StoredUser } from '../../../store/stored-user';
+import { NotificheService } from '../../../store/notifiche/notifiche.service';
 import { configWith } from '../../../../testing/config-with';
 import { CancellazionePage } from './cancellazione.page';
 
@@ -38,6 +39,7 @@ class World {
         configWith({ encryptAndUrlEncodePassword: encrypt }),
         { provide: AuthService, useValue: { getUtenteCorrente: async () => this.user, logout: async () => void this.steps.push('logout') } },
         { provide: DatabaseService, useValue: { clearData: async () => void this.steps.push('clearData') } },
+        { provide: NotificheService, useValue: { dimenticaPreferenze: async (username: string) => void this.steps.push(`preferenze ${username}`) } },
         { provide: NetworkService, useValue: { isConnected: async () => this.online } },
         { provide: NavigationService, useValue: { goTo: async (url: string, dir: string) => this.steps.push(`${dir} ${url}`) } },
         {
@@ -141,12 +143,13 @@ describe('CancellazionePage', () => {
       const done = w.confirmWith('Segreta&1', 'Conferma', 'Ok');
       await vi.advanceTimersByTimeAsync(0);
       expect(w.alerts.at(-1)).toEqual({ header: 'Operazione completata', message: 'Richiesta eseguita con successo', buttons: ['Ok'], backdropDismiss: false });
-      expect(w.steps).toEqual(['clearData', 'logout']);
+      // the deleted account's notification preferences go too (its entries go with every logout)
+      expect(w.steps).toEqual(['preferenze mario', 'clearData', 'logout']);
       await vi.advanceTimersByTimeAsync(499);
-      expect(w.steps).toHaveLength(2);
+      expect(w.steps).toHaveLength(3);
       await vi.advanceTimersByTimeAsync(1);
       await done;
-      expect(w.steps).toEqual(['clearData', 'logout', 'root /benvenuto']);
+      expect(w.steps).toEqual(['preferenze mario', 'clearData', 'logout', 'root /benvenuto']);
     } finally {
       vi.useRealTimers();
     }

@@ -12,6 +12,7 @@ import { CustomerGateway } from '../../../gateway/customer-gateway.service';
 import { PasswordForms } from '../../../gateway/password-forms.service';
 import { AuthService } from '../../../store/auth.service';
 import { StoredUser } from '../../../store/stored-user';
+import { NotificheService } from '../../../store/notifiche/notifiche.service';
 import { CustomerLogout } from '../customer-logout.service';
 import { checkPassword, esitoCancellazione } from './cancellazione-rules';
 
@@ -37,6 +38,7 @@ export class CancellazionePage {
   private readonly dialogs = inject(DialogService);
   private readonly keyboard = inject(KeyboardControl);
   private readonly translate = inject(TranslateService);
+  private readonly notifiche = inject(NotificheService);
 
   protected readonly informativa = `CANCELLAZIONE.informativa.${inject(ConfigService).getConfig().CancellazioneAccount}`;
   protected readonly password = signal('');
@@ -78,6 +80,7 @@ export class CancellazionePage {
     }
     // The account is gone: however the alert is closed, the customer is logged out.
     await this.dialogs.alert(this.t('CANCELLAZIONE.completataTitolo'), this.t('CANCELLAZIONE.completataTesto'), [this.t('PULSANTI.ok')], false);
+    await this.notifiche.dimenticaPreferenze(utente.username).catch((e: unknown) => console.warn('preferences not removed', e));
     await this.logout();
   }
 

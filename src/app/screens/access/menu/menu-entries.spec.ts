@@ -28,6 +28,12 @@ describe('menu entries', () => {
     expect(paginePost.map((e) => [e.titolo, e.iconaClass])).toEqual([
       ['t:CONTATTI.titolo', 'ug-icon-phone'],
       ['t:AUTOLETTURA.titolo', 'ug-icon-counter'],
+      ['t:NOTIFICHE.titolo', undefined],
+      ['t:NOTIFICHE.preferenze', undefined],
+    ]);
+    expect(paginePost.slice(2).map((e) => [e.iconaName, e.url])).toEqual([
+      ['notifications-outline', '/menu/notifiche'],
+      ['settings-outline', '/menu/notifiche/preferenze'],
     ]);
   });
 

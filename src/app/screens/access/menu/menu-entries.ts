@@ -43,6 +43,8 @@ export function buildMenuEntries(
   const paginePost: MenuEntry[] = [
     { titolo: translate('CONTATTI.titolo'), iconaClass: 'ug-icon-phone', url: '/menu/contatti' },
     autolettura,
+    { titolo: translate('NOTIFICHE.titolo'), iconaName: 'notifications-outline', url: '/menu/notifiche' },
+    { titolo: translate('NOTIFICHE.preferenze'), iconaName: 'settings-outline', url: '/menu/notifiche/preferenze' },
   ];
   return { paginePre, dashboard, paginePost };
 }

@@ -14,7 +14,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { barcode, home, personCircle } from 'ionicons/icons';
+import { barcode, home, notificationsOutline, personCircle, settingsOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
 import { afterNextPaint } from '../../../core/timing';
@@ -62,7 +62,7 @@ export class MenuPage {
   protected readonly drawerBuilt = signal(false);
 
   constructor() {
-    addIcons({ barcode, home, personCircle });
+    addIcons({ barcode, home, personCircle, notificationsOutline, settingsOutline });
     this.router.events
       .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd), takeUntilDestroyed())
       .subscribe((e) => this.percorsoCorrente.set(e.urlAfterRedirects));

@@ -11,6 +11,7 @@ import { AuthService } from '../../../store/auth.service';
 import { DatabaseService } from '../../../store/database.service';
 import { StoredUser } from '../../../store/stored-user';
 import { SyncStatus } from '../../../store/sync-status.service';
+import { NotificheService } from '../../../store/notifiche/notifiche.service';
 
 /** How a run ended: with the error text to show, or a logout that already left the screen. */
 export type SyncOutcome = { kind: 'ok' } | { kind: 'failed'; errore: string } | { kind: 'loggedOut' };
@@ -42,6 +43,7 @@ export class SyncRun {
   private readonly runStore = inject(RunStore);
   private readonly translate = inject(TranslateService);
   private readonly status = inject(SyncStatus);
+  private readonly notifiche = inject(NotificheService);
 
   async steps(host: SyncRunHost): Promise<SyncOutcome> {
     const outcome = await this.run(host);
@@ -110,6 +112,8 @@ export class SyncRun {
           this.runStore.set(StorageKeys.LINKESTERNI, JSON.stringify({ TestoLink: data.TestoLink, Link: data.Link }));
         }
       }
+      // the screen goes on at once: the centre and the phone's reminders follow in the background
+      void this.notifiche.dopoSincronizzazione().catch((e: unknown) => console.warn('notifications not derived', e));
       return { kind: 'ok' };
     } catch (error) {
       if (error instanceof RunFailed) return { kind: 'failed', errore: error.errore };

@@ -21,6 +21,11 @@ import { FakePersistentStore } from '../../../../testing/fake-persistent-store';
 import { FakePlatformInfo } from '../../../../testing/fake-platform-info';
 import { aContratto, aFattura, aPde } from '../../../../testing/store-records';
 import { FatturaPage } from './fattura.page';
+import { FileDownload } from '../../../core/platform/file-download';
+import { ShareSheet } from '../../../core/platform/share-sheet';
+import { FakeFileDownload } from '../../../../testing/fake-file-download';
+import { FakeShareSheet } from '../../../../testing/fake-share-sheet';
+import { leggiIcs } from '../../../../testing/ical';
 
 /** The screen over the real local database and portal browser; user, connection, dialogs and navigation are fakes. */
 class World {
@@ -135,7 +140,7 @@ describe('FatturaPage', () => {
       ['Codice contratto', '2019-100234'],
       ['Indirizzo di fornitura', 'Via Roma 10 - 20121 Milano (MI)'],
     ]);
-    expect(world.texts('ion-button')).toEqual(['Paga fattura', 'FATTURA', 'DETTAGLIO', 'Contratto n° 100234']);
+    expect(world.texts('ion-button')).toEqual(['Paga fattura', 'Aggiungi al calendario', 'FATTURA', 'DETTAGLIO', 'Contratto n° 100234']);
     expect(world.el.querySelector('ion-fab-button')).toBeNull();
     expect(world.texts('.non-trovata')).toEqual([]);
   });
@@ -184,7 +189,7 @@ describe('FatturaPage', () => {
 
   it('an invoice whose contract is not stored has no contract button', async () => {
     await world.create({ fatture: [fattura] });
-    expect(world.texts('ion-button')).toEqual(['Paga fattura', 'FATTURA', 'DETTAGLIO']);
+    expect(world.texts('ion-button')).toEqual(['Paga fattura', 'Aggiungi al calendario', 'FATTURA', 'DETTAGLIO']);
     expect(world.items().at(-1)).toEqual(['Indirizzo di fornitura', '---']);
   });
 
@@ -215,7 +220,7 @@ describe('FatturaPage', () => {
 
   it('without the two document buttons the round button opens the invoice document', async () => {
     await world.create(stored, { ConDownloadFatturaDettaglio: false });
-    expect(world.texts('ion-button')).toEqual(['Paga fattura', 'Contratto n° 100234']);
+    expect(world.texts('ion-button')).toEqual(['Paga fattura', 'Aggiungi al calendario', 'Contratto n° 100234']);
     const fab = world.el.querySelector('ion-fab-button')!;
     // Ionic hands the host's label on to the button inside it
     const label = fab.getAttribute('aria-label') ?? fab.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
@@ -239,6 +244,38 @@ describe('FatturaPage', () => {
     world.user = { ...world.user!, ruolo };
     await world.create({ ...stored, fatture: [{ ...fattura, ...fields }] });
     expect(world.texts('ion-button')).not.toContain('Paga fattura');
+  });
+
+  describe('"Aggiungi al calendario"', () => {
+    it.each([
+      ['nothing left to pay, though payable', { importoResiduo: 0, isPagabile: true }],
+      ['no due date', { dataScadenza: undefined }],
+    ])('is missing for an invoice with %s', async (_case, fields) => {
+      await world.create({ ...stored, fatture: [{ ...fattura, ...fields }] });
+      expect(world.texts('ion-button')).not.toContain('Aggiungi al calendario');
+    });
+
+    it('downloads the due date as an .ics file in a browser', async () => {
+      await world.create(stored);
+      await world.tap('ion-button', 'Aggiungi al calendario');
+      const download = TestBed.inject(FileDownload) as FakeFileDownload;
+      await vi.waitFor(() => expect(download.scaricati).toHaveLength(1));
+      const [file] = download.scaricati;
+      expect(file.nome).toBe('Scadenza_GA_2022-456.ics');
+      expect(file.tipo).toMatch(/^text\/calendar/);
+      const { event } = leggiIcs(file.testo);
+      expect([event.summary, event.description]).toEqual(['Scadenza fattura Gas n. 2022-456', 'Da saldare: 34,50 €']);
+    });
+
+    it('shares it through the share sheet in the phone application', async () => {
+      world.platform.runAsNative('android');
+      await world.create(stored);
+      await world.tap('ion-button', 'Aggiungi al calendario');
+      const sheet = TestBed.inject(ShareSheet) as FakeShareSheet;
+      await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
+      expect(sheet.shared[0].url).toBe('file:///cache/Scadenza_GA_2022-456.ics');
+      expect((TestBed.inject(FileDownload) as FakeFileDownload).scaricati).toEqual([]);
+    });
   });
 
   describe('payment on the portal', () => {

@@ -7,7 +7,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, business, checkmarkCircle, documentAttachOutline, personCircle, timeOutline } from 'ionicons/icons';
+import { alertCircle, business, calendarOutline, checkmarkCircle, documentAttachOutline, personCircle, timeOutline } from 'ionicons/icons';
 import { combineLatest, from, map, switchMap } from 'rxjs';
 import { ConfigService } from '../../../config/config.service';
 import { AvvisoEsito, EsitoAvviso } from '../../../core/avviso-esito.service';
@@ -23,6 +23,8 @@ import { addressOf, documentoCommands } from '../invoice-addresses';
 import { buildFatturaItems } from './fattura-items';
 import { buildFatturaDettaglio } from './fattura-view';
 import { PagamentoPortale } from './pagamento-portale.service';
+import { CalendarioFattura, inCalendario } from './calendario-fattura.service';
+import type { Fattura } from '../../../gateway/records';
 
 /** What the customer hears when the portal's payment page closes. */
 const ESITI_PAGAMENTO: Partial<Record<Chiusura, EsitoAvviso>> = {
@@ -53,6 +55,7 @@ export class FatturaPage {
   private readonly nav = inject(NavigationService);
   private readonly pagamento = inject(PagamentoPortale);
   private readonly avvisi = inject(AvvisoEsito);
+  private readonly calendarioFattura = inject(CalendarioFattura);
   private busy = false;
 
   protected readonly nonTrovata = NON_TROVATA;
@@ -81,8 +84,21 @@ export class FatturaPage {
     return dettaglio ? buildFatturaItems(dettaglio, this.config.ConInfoSaldo, (key, params) => this.translate.instant(key, params)) : [];
   });
 
+  /** The stored invoice while it has something left to pay: its due date can go into a calendar. */
+  protected readonly calendario = toSignal(
+    this.route.paramMap.pipe(
+      switchMap((params) => this.db.getFatturaByAnnoNumero(params.get('annoNumero') ?? '')),
+      map((fattura) => (inCalendario(fattura) ? fattura : null)),
+    ),
+    { initialValue: null },
+  );
+
   constructor() {
-    addIcons({ timeOutline, alertCircle, checkmarkCircle, personCircle, business, documentAttachOutline });
+    addIcons({ timeOutline, alertCircle, checkmarkCircle, personCircle, business, documentAttachOutline, calendarOutline });
+  }
+
+  protected aggiungiAlCalendario(fattura: Fattura): Promise<void> {
+    return this.once(() => this.calendarioFattura.aggiungi(fattura));
   }
 
   protected openContratto(): void {
