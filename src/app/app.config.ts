@@ -1,9 +1,10 @@
-import { ApplicationConfig, Sanitizer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Injector, Sanitizer, inject, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { AUTOLETTURA_INVIATA, AutoletturaInviataListener } from './core/autolettura-inviata';
 import { navigationErrorAlert } from './core/chunk-load-failure';
 import { HandlerFreeSanitizer } from './core/handler-free-sanitizer';
 import { IdlePreloading } from './core/idle-preloading';
@@ -28,5 +29,17 @@ export const appConfig: ApplicationConfig = {
     }),
     providePlatform(),
     { provide: Sanitizer, useClass: HandlerFreeSanitizer },
+    { provide: AUTOLETTURA_INVIATA, useFactory: sentReadingsToTheCentre },
   ],
 };
+
+/** A kept self-reading that reaches the gateway goes to the notification centre, loaded only then. */
+function sentReadingsToTheCentre(): AutoletturaInviataListener {
+  const injector = inject(Injector);
+  return {
+    autoletturaInviata: (avviso) =>
+      void import('./store/notifiche/notifiche.service')
+        .then((m) => injector.get(m.NotificheService).autoletturaInviata(avviso))
+        .catch((e: unknown) => console.warn('the notification centre could not be loaded', e)),
+  };
+}

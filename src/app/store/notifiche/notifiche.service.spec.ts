@@ -204,6 +204,24 @@ describe('NotificheService', () => {
     expect(world.testi()).toEqual(['Autolettura del contatore GA-1 inviata']);
   });
 
+  it('notes a contract whose last complete month cost far more than a year before, once per month', async () => {
+    const periodo = (anno: number, euro: number) =>
+      aFattura({ servizio: 'GA', anno, numero: `${anno}`, contrattoAnno: 2020, contrattoNumero: '100', dataPeriodoDal: giorno(anno, 2, 1), dataPeriodoAl: giorno(anno, 2, 28), importoTotale: euro, importoResiduo: 0 });
+    await world.create([periodo(2025, 60), periodo(2026, 93)]);
+    await world.service.dopoSincronizzazione(ADESSO);
+    await world.service.dopoSincronizzazione(ADESSO);
+    expect(world.service.voci().map((v) => [v.tipo, v.testo, v.destinazione])).toEqual([
+      ['consumi', "A febbraio 2026 hai speso 93,00 €, il 55% in più dello stesso mese dell'anno scorso", { verso: 'contratto', annoNumero: '2020100' }],
+    ]);
+  });
+
+  it('notes a kept self-reading that reached the gateway, opening its meter\'s self-reading', async () => {
+    await world.create([]);
+    world.service.autoletturaInviata({ matricola: 'GA-1', valore: 1234, testo: 'Autolettura del contatore GA-1 inviata' });
+    await vi.waitFor(() => expect(world.testi()).toEqual(['Autolettura del contatore GA-1 inviata']));
+    expect(world.service.voci()[0].destinazione).toEqual({ verso: 'autolettura', contratto: '2020100', pdeId: expect.any(String) });
+  });
+
   it('opens the centre on the entry of a tapped phone notification', async () => {
     await world.create([]);
     world.telefono.tocca({ chiave: 'scadenza|2026-1|2026-03-20' });

@@ -7,9 +7,14 @@ import { DialogService } from '../../core/dialog.service';
 import { NavigationService } from '../../core/navigation.service';
 import { oggiARoma } from '../../core/ora-roma';
 import { PermessoPromemoria, PhoneReminders } from '../../core/platform/phone-reminders';
+import type { AutoletturaInviataListener } from '../../core/autolettura-inviata';
+import { formatoMoneta } from '../../core/formato-moneta';
 import { StorageService } from '../../core/storage.service';
+import { Utility } from '../../core/utility';
 import { AuthService } from '../auth.service';
+import { contrattoKeyOf } from '../database-rules';
 import { DatabaseService } from '../database.service';
+import { avvisoConsumoInsolito } from '../spesa/consumo-insolito';
 import { DatiCliente, RegoleNotifiche, derivaEventi, fotografia, giorniPromemoria } from './deriva-eventi';
 import { Destinazione, FotografiaFatture, PREFERENZE_INIZIALI, PreferenzeNotifiche, TipoVoce, Voce, preferenzeDa } from './notifiche-model';
 import { aggiornaVoci, aggiungiVoce, pianificaPromemoria, vociVisibili } from './voci';
@@ -39,7 +44,7 @@ const VUOTO: StatoCliente = { voci: [], fotografia: null, programmati: {} };
  * phone's reminders. Preferences are kept per customer under their own key and outlive a logout.
  */
 @Injectable({ providedIn: 'root' })
-export class NotificheService {
+export class NotificheService implements AutoletturaInviataListener {
   private readonly config = inject(ConfigService).getConfig();
   private readonly storage = inject(StorageService);
   private readonly db = inject(DatabaseService);
@@ -85,8 +90,34 @@ export class NotificheService {
       const dati = await this.datiCliente();
       const stato = this.stato();
       const eventi = derivaEventi(stato.fotografia, dati, oggiARoma(adesso), this.preferenze(), this.regole());
-      await this.salva({ ...stato, voci: aggiornaVoci(stato.voci, eventi, adesso), fotografia: fotografia(dati) });
+      const voci = this.consumiInsoliti(dati, adesso).reduce((tutte, voce) => aggiungiVoce(tutte, voce, adesso), aggiornaVoci(stato.voci, eventi, adesso));
+      await this.salva({ ...stato, voci, fotografia: fotografia(dati) });
       await this.ripianifica(dati, adesso);
+    });
+  }
+
+  /** A self-reading kept on the phone has reached the gateway: the entry opens its meter's self-reading. */
+  autoletturaInviata(avviso: { matricola: string; valore: number; testo: string }): void {
+    void firstValueFrom(this.db.getPDE())
+      .then((pde) => {
+        const punto = pde.find((p) => p.matricola === avviso.matricola);
+        if (!punto) return;
+        const destinazione: Destinazione = { verso: 'autolettura', contratto: contrattoKeyOf(punto), pdeId: punto.pdeId ?? '' };
+        return this.aggiungi({ tipo: 'letturaInviata', chiave: `lettura-inviata/${avviso.matricola}/${avviso.valore}`, destinazione, testo: avviso.testo });
+      })
+      .catch((e: unknown) => console.warn('the sent self-reading was not noted in the centre', e));
+  }
+
+  /** One entry per contract and month whose invoices cost far more than the same month a year before. */
+  private consumiInsoliti(dati: DatiCliente, adesso: Date): NuovaVoce[] {
+    const testi = {
+      nomeMese: (primoGiorno: Date) => Utility.formatData(primoGiorno, 'MMMM YYYY') ?? '',
+      importo: (euro: number) => formatoMoneta(euro, this.config.Moneta),
+      frase: (valori: { mese: string; importo: string; n: number }) => this.translate.instant('SPESA.INSOLITO.spesa', valori),
+    };
+    return dati.contratti.flatMap((contratto) => {
+      const avviso = avvisoConsumoInsolito(contratto, dati.fatture, adesso, testi);
+      return avviso ? [{ tipo: 'consumi' as const, chiave: avviso.chiave, destinazione: { verso: 'contratto' as const, annoNumero: avviso.contratto }, testo: avviso.testo }] : [];
     });
   }
 
