@@ -145,6 +145,8 @@ test.describe('the self-reading assistant', () => {
     await reconnect(page);
     expect(sent).toHaveLength(1);
     expect(await readings(office)).toHaveLength(1);
+    // and the notification centre has it
+    await expect.poll(async () => (await stored(page))['notifiche'] ?? '').toContain(`Autolettura del contatore ${GAS} inviata`);
   });
 
   test('a kept reading survives a reload, and goes when the gateway answers again', async ({ page, office }) => {

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { test, expect, snapshot } from './support/fixtures';
 import { signIn } from './support/sign-in';
+import { openMenuEntry } from './support/notifiche';
 import { complete, costs, ddmmyyyy, forecast, isoMonth, lastCompleteMonth, monthName, monthOf } from './support/spesa';
 
 async function seedAccount(username: string) {
@@ -42,6 +43,16 @@ test.describe('what it costs, for the demo customer', () => {
   // still bars for the screenshots; the chart leaves motion out when asked to
   test.use({ reducedMotion: 'reduce' });
   test.beforeEach(async ({ page }) => signIn(page));
+
+  /** The sentence of the gas contract's last complete month, far above the same month a year before. */
+  async function unusualSpending(): Promise<string> {
+    const displayAmount = await amountFormat();
+    const c = costs((await storedInvoices('demo', '100234')).fatture);
+    const last = lastCompleteMonth(c, new Date());
+    const [now, then] = [c.months.get(last)!.euro, c.months.get(last - 12)!.euro];
+    expect(complete(c, last - 12) && now > then * 1.5 && now >= 20).toBe(true);
+    return `A ${monthName(last)} hai speso ${displayAmount(now)}, il ${Math.round((now / then - 1) * 100)}% in più dello stesso mese dell'anno scorso`;
+  }
 
   test('the contract shows the forecast of the next bill, worked out from last year\'s invoices', async ({ page }) => {
     const { fatture } = await storedInvoices('demo', '100234');
@@ -108,14 +119,9 @@ test.describe('what it costs, for the demo customer', () => {
   });
 
   test('a month far above the same month last year shows as unusual, in euros and in the gateway\'s quantities', async ({ page }) => {
-    const displayAmount = await amountFormat();
-    const { fatture, accountSeed } = await storedInvoices('demo', '100234');
-    const c = costs(fatture);
+    const { accountSeed } = await storedInvoices('demo', '100234');
     const today = new Date();
-    const last = lastCompleteMonth(c, today);
-    const [now, then] = [c.months.get(last)!.euro, c.months.get(last - 12)!.euro];
-    expect(complete(c, last - 12) && now > then * 1.5 && now >= 20).toBe(true);
-    const texts = [`A ${monthName(last)} hai speso ${displayAmount(now)}, il ${Math.round((now / then - 1) * 100)}% in più dello stesso mese dell'anno scorso`];
+    const texts = [await unusualSpending()];
 
     // the gateway's rows run from January of last year: last month is comparable from February on
     const { monthlyConsumption } = await import('../dev-backend/src/domain/consumption.js');
@@ -132,6 +138,12 @@ test.describe('what it costs, for the demo customer', () => {
     await expect(cards.locator('p')).toHaveText(texts);
     await cards.first().scrollIntoViewIfNeeded();
     await snapshot(page, 'spesa-insolito');
+  });
+
+  test('the notification centre notes the unusual month of the contract\'s invoices', async ({ page }) => {
+    const text = await unusualSpending();
+    await openMenuEntry(page, 'Notifiche');
+    await expect(page.locator('app-notifiche').getByText(text, { exact: true })).toHaveCount(1);
   });
 
   test('"Esporta CSV" downloads the months with quantity, unit and euros, as Italian spreadsheets read them', async ({ page }) => {
