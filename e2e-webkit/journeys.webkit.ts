@@ -1,12 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { WebDriver } from 'selenium-webdriver';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { Key, WebDriver } from 'selenium-webdriver';
+import { afterAll, afterEach, beforeAll, describe, expect, it, TestContext } from 'vitest';
 import { BackOffice, startBackOffice } from '../dev-backend/src/server.js';
 import { FaultProxy, startFaultProxy } from './support/fault-proxy';
-import { find, Mode, PHONE, startWebKit, tap, waitForPath, waitForTexts, waitInPage, WebKit } from './support/webkit';
+import { find, Mode, PHONE, startWebKit, tap, waitForPath, waitForTexts, waitInPage, WebKit, whenStill } from './support/webkit';
 
 // The journeys where WebKit, the iOS app's engine, behaves differently from Chromium: layout and
 // scrolling, the fallbacks for APIs it lacks, storage, pdf.js, the carousel, the portal's frame.
@@ -32,7 +33,29 @@ afterAll(async () => {
 /** The browser of the journey under way; its page's faults are checked after every step. */
 let driver: WebDriver | undefined;
 
-afterEach(async () => {
+/** The title of the offer the carousel shows, with the bullet that says so. */
+const ACTIVE_SLIDE = `
+  const carousel = document.querySelector('app-offerte-carousel swiper-container');
+  const slide = carousel && carousel.querySelector('swiper-slide.swiper-slide-active');
+  const bullets = carousel && carousel.shadowRoot ? [...carousel.shadowRoot.querySelectorAll('.swiper-pagination-bullet')] : [];
+  const active = bullets.findIndex((b) => b.classList.contains('swiper-pagination-bullet-active'));
+  if (!slide || bullets.length !== 3 || active !== Number(slide.getAttribute('data-swiper-slide-index'))) return null;
+  return slide.querySelector('button').getAttribute('aria-label');`;
+
+function activeSlide(): Promise<string> {
+  return waitInPage<string>(driver!, 'the offer shown', ACTIVE_SLIDE);
+}
+
+/** A picture of the screen a step failed on, to look at (not committed). */
+async function pictureOnFailure(context: TestContext): Promise<void> {
+  if (!driver || context.task.result?.state !== 'fail') return;
+  mkdirSync('e2e-webkit/screenshots', { recursive: true });
+  const name = context.task.fullName.replace(/[^\w]+/g, '-').toLowerCase();
+  await driver.takeScreenshot().then((png) => writeFileSync(`e2e-webkit/screenshots/${name}.png`, png, 'base64'), () => undefined);
+}
+
+afterEach(async (context) => {
+  await pictureOnFailure(context);
   // the reports still on their way from the page arrive before this request's answer
   await driver
     ?.executeAsyncScript('fetch("/__webkit/probe.js", { cache: "no-store" }).then(() => arguments[0](), () => arguments[0]())')
@@ -153,13 +176,24 @@ async function openMenuEntry(entry: RegExp | string): Promise<void> {
   await tap(driver!, 'ion-menu', 'ion-item, ion-button, button', text);
 }
 
-/** What a barcode reader makes of a picture of the element: zbarimg's "SYMBOLOGY:data" lines. */
+/**
+ * What a barcode reader makes of the element as the screen shows it: zbarimg's "SYMBOLOGY:data"
+ * lines. WebKitGTK's pictures of one element come out black, so the screen's is cut to it.
+ */
 async function scan(selector: string): Promise<string[]> {
   const element = await find(driver!, 'app-barcode', selector);
+  await whenStill(driver!, element);
+  const box = (await driver!.executeScript(
+    'const r = arguments[0].getBoundingClientRect(); return [r.left, r.top, r.width, r.height].map(Math.round);',
+    element,
+  )) as number[];
+  const [left, top, width, height] = box;
   const dir = mkdtempSync(join(tmpdir(), 'webkit-barcode-'));
   try {
     const picture = join(dir, 'barcode.png');
-    writeFileSync(picture, Buffer.from(await element.takeScreenshot(true), 'base64'));
+    await sharp(Buffer.from(await driver!.takeScreenshot(), 'base64'))
+      .extract({ left, top, width, height })
+      .toFile(picture);
     return execFileSync('zbarimg', ['--quiet', picture], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] }).trim().split('\n');
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -275,7 +309,8 @@ describe.each<Mode>(['md', 'ios'])('WebKit, %s mode', (mode) => {
   });
 
   describe('the second build', () => {
-    afterEach(async () => {
+    afterEach(async (context) => {
+      await pictureOnFailure(context);
       await driver?.quit();
       driver = undefined;
     });
@@ -286,17 +321,15 @@ describe.each<Mode>(['md', 'ios'])('WebKit, %s mode', (mode) => {
       await signIn('/alt/', 'demo', 'demo');
       await waitInPage(driver, 'the dashboard', 'return location.pathname.startsWith("/alt/menu/dashboard")');
       await waitInPage(driver, 'the three offers', 'return document.querySelectorAll("app-offerte-carousel swiper-slide").length === 3');
-      // Swiper draws its bullets in the carousel's shadow root
-      const bullet = await waitInPage<import('selenium-webdriver').WebElement>(
-        driver,
-        'the third bullet',
-        'const root = document.querySelector("app-offerte-carousel swiper-container"); return root && root.shadowRoot && root.shadowRoot.querySelectorAll(".swiper-pagination-bullet")[2] || document.querySelectorAll("app-offerte-carousel .swiper-pagination-bullet")[2];',
-      );
-      await bullet.click();
-      await waitInPage(driver, 'the third bullet active', 'return arguments[0].classList.contains("swiper-pagination-bullet-active")', bullet);
-      await tap(driver, 'app-offerte-carousel', 'swiper-slide.swiper-slide-active button', 'Luce Verde 100%');
-      await waitForTexts(driver, 'ion-modal.small-dialog', ['Luce Verde 100%', 'Energia elettrica da sole fonti rinnovabili']);
-      await driver.executeScript('document.activeElement && document.activeElement.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }))');
+      // Swiper runs: the carousel moves on by itself, and its bullet follows
+      const first = await activeSlide();
+      await waitInPage(driver, 'the carousel moving on', `const shown = (() => { ${ACTIVE_SLIDE} })(); return shown !== null && shown !== arguments[0];`, first);
+      const title = await activeSlide();
+      await tap(driver, 'app-offerte-carousel', 'swiper-slide.swiper-slide-active button', title);
+      await waitForTexts(driver, 'ion-modal.small-dialog', [title]);
+      // Escape closes it, from wherever the dialog put the focus
+      await whenStill(driver, await driver.findElement({ css: 'ion-modal.small-dialog .ion-page' }));
+      await driver.switchTo().activeElement().sendKeys(Key.ESCAPE);
       await waitInPage(driver, 'the dialog closed', 'return document.querySelectorAll("ion-modal.small-dialog").length === 0');
     });
 
@@ -315,6 +348,7 @@ describe.each<Mode>(['md', 'ios'])('WebKit, %s mode', (mode) => {
       await waitForTexts(driver, 'ion-modal', ['Ecco il tuo codice Velmora']);
       await tap(driver, 'ion-modal', 'a', 'Clicca qui');
       await waitForPath(driver, /\/menu\/barcode$/);
+      await waitInPage(driver, 'the dialog gone', 'return document.querySelectorAll("ion-modal").length === 0');
       await waitInPage(driver, 'the drawn code', 'return document.querySelector("app-barcode [role=img] svg text")?.textContent === "C000777"');
       expect(await scan('[role=img][aria-label^="Barcode del codice cliente"]')).toEqual(['CODE-128:C000777']);
     });

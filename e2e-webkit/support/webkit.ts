@@ -155,6 +155,7 @@ export async function tap(driver: WebDriver, scope: string, selector: string, te
     const element = await find(driver, scope, selector, text);
     try {
       await driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', element);
+      await whenStill(driver, element);
       await element.click();
       return;
     } catch (e) {
@@ -166,6 +167,28 @@ export async function tap(driver: WebDriver, scope: string, selector: string, te
       await new Promise((r) => setTimeout(r, 200));
     }
   }
+}
+
+/**
+ * Waits until the element stays where it is for a few frames: a tap lands where the element was
+ * when it was measured, and Ionic's screens and dialogs slide in.
+ */
+export function whenStill(driver: WebDriver, element: WebElement): Promise<unknown> {
+  return driver.executeAsyncScript(
+    `const [el, done] = arguments;
+     const until = performance.now() + 10000;
+     let last = '', still = 0;
+     const look = () => {
+       const r = el.getBoundingClientRect();
+       const now = [r.x, r.y, r.width, r.height, getComputedStyle(el).opacity].join();
+       still = now === last ? still + 1 : 0;
+       last = now;
+       if (still >= 3 || performance.now() > until) done();
+       else requestAnimationFrame(look);
+     };
+     look();`,
+    element,
+  );
 }
 
 /** Waits until the address's path (and query) matches. */
