@@ -1,4 +1,11 @@
-import { ApplicationConfig, Sanitizer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  Sanitizer,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -7,6 +14,7 @@ import { routes } from './app.routes';
 import { HandlerFreeSanitizer } from './core/handler-free-sanitizer';
 import { IdlePreloading } from './idle-preloading';
 import { providePlatform } from './core/platform/provide-platform';
+import { AppLinkFollower } from './core/app-link-follower';
 import { BundledTranslationLoader } from './core/translation-loader';
 import { SpacedPlaceholderParser } from './core/translation-parser';
 
@@ -26,6 +34,8 @@ export const appConfig: ApplicationConfig = {
       lang: 'it',
     }),
     providePlatform(),
+    // links of the app's own scheme while it runs (Android; iOS hands them to AppRoot)
+    provideAppInitializer(() => inject(AppLinkFollower).start()),
     { provide: Sanitizer, useClass: HandlerFreeSanitizer },
   ],
 };

@@ -13,6 +13,7 @@ import { SpacedPlaceholderParser } from '../app/core/translation-parser';
 import { ExternalOpener } from '../app/core/platform/external-opener';
 import { KeyboardControl, WebKeyboardControl } from '../app/core/platform/keyboard';
 import { LaunchIntents, NoLaunchIntents } from '../app/core/platform/launch-intents';
+import { AppLinks, NoAppLinks } from '../app/core/platform/app-links';
 import { FakeExternalOpener } from './fake-external-opener';
 import { FakeHttpTransport } from './fake-http-transport';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -47,5 +48,6 @@ export default [
   { provide: ExternalOpener, useFactory: () => new FakeExternalOpener() },
   { provide: KeyboardControl, useClass: WebKeyboardControl },
   { provide: LaunchIntents, useClass: NoLaunchIntents },
+  { provide: AppLinks, useClass: NoAppLinks },
   { provide: PortalSession, useFactory: () => new FakePortalSession() },
 ];

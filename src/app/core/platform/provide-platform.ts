@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders } from
 import { Capacitor } from '@capacitor/core';
 import { ConfigService } from '../../config/config.service';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
+import { AppLinks, NativeAppLinks, NoAppLinks } from './app-links';
 import { ExternalOpener, SystemExternalOpener } from './external-opener';
 import { fileSharingProviders } from './file-sharing';
 import { InAppBrowser, NativeInAppBrowser } from './in-app-browser';
@@ -34,6 +35,7 @@ export function providePlatform(extra: { native: Provider[]; web: Provider[] } =
     { provide: SecureStore, useClass: native ? NativeSecureStore : WebSecureStore },
     { provide: PortalSession, useClass: FetchPortalSession },
     { provide: LaunchIntents, useClass: android ? AndroidLaunchIntents : NoLaunchIntents },
+    { provide: AppLinks, useClass: android ? NativeAppLinks : NoAppLinks },
     ...fileSharingProviders(native),
     // the maps service needs its key; without one the stand-in keeps the map screens working
     { provide: MapsService, useFactory: () => (inject(ConfigService).getBuild().mapsApiKey ? new GoogleMapsService() : new StandInMapsService()) },
