@@ -15,6 +15,7 @@ import { HandlerFreeSanitizer } from './core/handler-free-sanitizer';
 import { IdlePreloading } from './idle-preloading';
 import { providePlatform } from './core/platform/provide-platform';
 import { AppLinkFollower } from './core/app-link-follower';
+import { PrivacyScreen } from './core/platform/privacy-screen';
 import { BundledTranslationLoader } from './core/translation-loader';
 import { SpacedPlaceholderParser } from './core/translation-parser';
 
@@ -36,6 +37,8 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     // links of the app's own scheme while it runs (Android; iOS hands them to AppRoot)
     provideAppInitializer(() => inject(AppLinkFollower).start()),
+    // the app switcher's picture of the app shows no account data (nothing on the web)
+    provideAppInitializer(() => void inject(PrivacyScreen).enable()),
     { provide: Sanitizer, useClass: HandlerFreeSanitizer },
   ],
 };

@@ -14,6 +14,7 @@ import { KeyboardControl, NativeKeyboardControl, WebKeyboardControl } from './ke
 import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
 import { FileStore, IndexedDbStore, PersistentStore } from './persistent-store';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
+import { NativePrivacyScreen, NoPrivacyScreen, PrivacyScreen } from './privacy-screen';
 import { FetchPortalSession, PortalSession } from './portal-session';
 import { MapsService } from './maps';
 import { GoogleMapsService } from './maps.google';
@@ -36,6 +37,7 @@ export function providePlatform(extra: { native: Provider[]; web: Provider[] } =
     { provide: PortalSession, useClass: FetchPortalSession },
     { provide: LaunchIntents, useClass: android ? AndroidLaunchIntents : NoLaunchIntents },
     { provide: AppLinks, useClass: android ? NativeAppLinks : NoAppLinks },
+    { provide: PrivacyScreen, useClass: native ? NativePrivacyScreen : NoPrivacyScreen },
     ...fileSharingProviders(native),
     // the maps service needs its key; without one the stand-in keeps the map screens working
     { provide: MapsService, useFactory: () => (inject(ConfigService).getBuild().mapsApiKey ? new GoogleMapsService() : new StandInMapsService()) },
