@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -19,6 +19,9 @@ let proxy: FaultProxy;
 let webkit: WebKit;
 
 beforeAll(async () => {
+  for (const build of ['www', 'www-alt']) {
+    if (!existsSync(`${build}/index.html`)) throw new Error(`${build}/ is not built: npm run build && npm run build:alt`);
+  }
   office = await startBackOffice({ port: BASE, appDir: 'www', altAppDir: 'www-alt' });
   proxy = await startFaultProxy(office.url, BASE + 1);
   webkit = await startWebKit(BASE + 2);
@@ -115,28 +118,34 @@ async function tapTab(name: keyof typeof TABS): Promise<void> {
 
 /**
  * The dashboard opens on the customer's pane and stays there while the other panes are built in
- * turn: watched for 4 s, the bounded wait being the point. The strip holds all three panes from
- * the start, so no snap moves when they fill.
+ * turn: watched from the moment it is there until 4 s after its first pane shows, the bounded
+ * wait being the point. The strip holds all three panes from the start, so no snap moves when
+ * they fill.
  */
 async function expectDashboardStill(): Promise<void> {
-  await waitForPath(driver!, /\/menu\/dashboard/);
-  await expectPane('utente');
+  await waitInPage(driver!, 'the dashboard', `return (() => { ${DASHBOARD_STATE} })() !== null`);
   const samples = (await driver!.executeAsyncScript(
     `const done = arguments[arguments.length - 1];
      const read = () => { ${DASHBOARD_STATE} };
      const samples = [];
-     const until = performance.now() + 4000;
+     const start = performance.now();
+     let until = Infinity;
      const tick = () => {
-       samples.push(read());
-       if (performance.now() < until) setTimeout(tick, 50);
+       const state = read();
+       if (state) samples.push(state);
+       if (state && state.tab === arguments[0] && until === Infinity) until = performance.now() + 4000;
+       if (performance.now() < Math.min(until, start + 30000)) setTimeout(tick, 25);
        else done(samples);
      };
      tick();`,
+    TABS.utente,
   )) as DashboardState[];
-  const moved = samples.filter((s) => s.tab !== TABS.utente || s.title !== TABS.utente || Math.abs(s.pane) > 0.01);
+  expect(samples.some((s) => s.tab === TABS.utente), 'the first pane shown').toBe(true);
+  // before its first move no tab is selected yet
+  const moved = samples.filter((s) => (s.tab !== '' && s.tab !== TABS.utente) || (s.title !== '' && s.title !== TABS.utente) || Math.abs(s.pane) > 0.01);
   expect(moved, 'the dashboard moved by itself').toEqual([]);
-  expect(samples.map((s) => s.scrollWidth).filter((w) => Math.abs(w - 3) > 0.01), 'panes missing from the strip').toEqual([]);
-  expect(samples.at(-1)!.built, 'every pane built within 4 s').toEqual([true, true, true]);
+  expect(samples.filter((s) => Math.abs(s.scrollWidth - 3) > 0.01), 'panes left out of the strip').toEqual([]);
+  expect(samples.at(-1)!.built, 'every pane built by then').toEqual([true, true, true]);
 }
 
 /** Types into the native field of an `ion-input`, replacing what it held. */
@@ -227,6 +236,20 @@ describe.each<Mode>(['md', 'ios'])('WebKit, %s mode', (mode) => {
       await waitForPath(driver!, /\/sync|\/menu\/dashboard/);
       await waitInPage(driver!, 'the dashboard after the sync', 'return location.pathname.startsWith("/menu/dashboard")');
       await expectDashboardStill();
+    });
+
+    it('panes not built yet hold their place in the strip', async () => {
+      // The panes are built by the time the dashboard shows; an empty copy of the strip, with the
+      // page's own styles, is what it is while they are built in turn.
+      const widths = await driver!.executeScript(`
+        const strip = document.querySelector('app-dashboard:not(.ion-page-hidden) .panes');
+        const copy = strip.cloneNode(true);
+        for (const pane of copy.children) pane.replaceChildren();
+        strip.after(copy);
+        const result = [copy.scrollWidth / innerWidth, [...copy.children].map((p) => p.getBoundingClientRect().height > 0)];
+        copy.remove();
+        return result;`);
+      expect(widths).toEqual([3, [true, true, true]]);
     });
 
     it('tab strip', async () => {
