@@ -16,6 +16,12 @@ const config: CapacitorConfig = {
   android: {
     // Android 15 draws apps under the system bars; keep the web view clear of them.
     adjustMarginsForEdgeToEdge: 'auto',
+    // The build's browser target starts at Chrome 111: an older system web view gets the page
+    // below instead of an app that fails half-way.
+    minWebViewVersion: 111,
+  },
+  server: {
+    errorPath: 'assets/avvio-non-riuscito.html',
   },
   plugins: {
     // The app hides the splash screen itself once the local database is ready.

@@ -1,12 +1,14 @@
-// `npm test`: the unit tests, the back office's tests and the end-to-end journeys, in that order.
-// Every suite runs even when one before it failed; the exit code is non-zero when any failed,
-// and the last line counts every test of the three.
+// `npm test`: the unit tests, the back office's tests, the end-to-end journeys and the WebKit
+// journeys, in that order. Every suite runs even when one before it failed; the exit code is
+// non-zero when any failed, and the last line counts every test of the four.
 import { spawn } from 'node:child_process';
 
 const suites = [
   ['unit', 'npm', ['run', '--silent', 'test:unit']],
   ['back office', 'npm', ['run', '--silent', 'test:backend']],
   ['end-to-end', 'npm', ['run', '--silent', 'test:e2e']],
+  // after the journeys, which build both web builds it drives
+  ['WebKit', 'npm', ['run', '--silent', 'test:webkit']],
 ];
 
 // eslint-disable-next-line no-control-regex -- the colour codes of the suites' output

@@ -1,4 +1,12 @@
-import { ApplicationConfig, Injector, Sanitizer, inject, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  Injector,
+  Sanitizer,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -9,6 +17,7 @@ import { navigationErrorAlert } from './core/chunk-load-failure';
 import { HandlerFreeSanitizer } from './core/handler-free-sanitizer';
 import { IdlePreloading } from './core/idle-preloading';
 import { providePlatform } from './core/platform/provide-platform';
+import { PrivacyScreen } from './core/platform/privacy-screen';
 import { BundledTranslationLoader } from './core/translation-loader';
 import { SpacedPlaceholderParser } from './core/translation-parser';
 
@@ -28,6 +37,8 @@ export const appConfig: ApplicationConfig = {
       lang: 'it',
     }),
     providePlatform(),
+    // the app switcher's picture of the app shows no account data (nothing on the web)
+    provideAppInitializer(() => void inject(PrivacyScreen).enable()),
     { provide: Sanitizer, useClass: HandlerFreeSanitizer },
     { provide: AUTOLETTURA_INVIATA, useFactory: sentReadingsToTheCentre },
   ],

@@ -34,6 +34,7 @@ export function localEnvironment(overrides: ConfigOverrides): BuildSettings {
       mailAutoletture: 'autoletture@velmora.example',
       iosStoreId: '1000000001',
       iosId: 'it.velmora.app',
+      urlScheme: 'velmora',
     },
     gatewayNamespace: 'http://tempuri.org/MobileGateway',
     gatewayTimeoutMs: 60000,

@@ -13,6 +13,8 @@ import { SpacedPlaceholderParser } from '../app/core/translation-parser';
 import { ExternalOpener } from '../app/core/platform/external-opener';
 import { KeyboardControl, WebKeyboardControl } from '../app/core/platform/keyboard';
 import { LaunchIntents, NoLaunchIntents } from '../app/core/platform/launch-intents';
+import { AppLinks, NoAppLinks } from '../app/core/platform/app-links';
+import { NoPrivacyScreen, PrivacyScreen } from '../app/core/platform/privacy-screen';
 import { FakeExternalOpener } from './fake-external-opener';
 import { FakeHttpTransport } from './fake-http-transport';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -57,6 +59,8 @@ export default [
   { provide: ExternalOpener, useFactory: () => new FakeExternalOpener() },
   { provide: KeyboardControl, useClass: WebKeyboardControl },
   { provide: LaunchIntents, useClass: NoLaunchIntents },
+  { provide: AppLinks, useClass: NoAppLinks },
+  { provide: PrivacyScreen, useClass: NoPrivacyScreen },
   { provide: PortalSession, useFactory: () => new FakePortalSession() },
   { provide: FileExport, useFactory: () => new FakeFileExport() },
   { provide: PhoneReminders, useFactory: () => new FakePhoneReminders() },

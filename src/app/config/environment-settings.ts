@@ -36,6 +36,11 @@ export interface OwnerSettings {
   mailAutoletture: string;
   iosStoreId: string;
   iosId: string;
+  /**
+   * The custom URL scheme that opens the installed application ("velmora" for velmora://...).
+   * The native projects register it too: ios/App/App/Info.plist and the Android manifest.
+   */
+  urlScheme: string;
 }
 
 /** A fixed-response account: a user name whose gateway answers come from canned data. */

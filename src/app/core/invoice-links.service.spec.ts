@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeAppLinks } from '../../testing/fake-app-links';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakePlatformInfo } from '../../testing/fake-platform-info';
 import { InvoiceLinks } from './invoice-links.service';
 import { NavigationService } from './navigation.service';
 import { AppEvents } from './platform/app-events';
+import { AppLinks } from './platform/app-links';
 import { LaunchIntent, LaunchIntents } from './platform/launch-intents';
 import { PlatformInfo } from './platform/platform-info';
 import { RunStore } from './run-store.service';
@@ -48,8 +50,10 @@ function setUp(platform: 'web' | 'ios' | 'android') {
   const events = new PlayedAppEvents();
   const intents = new PlayedIntents();
   const nav = new FakeNavigation();
+  const appLinks = new FakeAppLinks();
   TestBed.configureTestingModule({
     providers: [
+      { provide: AppLinks, useValue: appLinks },
       { provide: PlatformInfo, useValue: info },
       { provide: AppEvents, useValue: events },
       { provide: LaunchIntents, useValue: intents },
@@ -58,7 +62,7 @@ function setUp(platform: 'web' | 'ios' | 'android') {
   });
   const links = TestBed.inject(InvoiceLinks);
   const runStore = TestBed.inject(RunStore);
-  return { links, runStore, events, intents, nav };
+  return { links, runStore, events, intents, nav, appLinks };
 }
 
 describe('InvoiceLinks', () => {
@@ -100,5 +104,25 @@ describe('InvoiceLinks', () => {
     w.intents.deliver({ extras: { myextra: 'C001|2020|100|2023|5' } });
     expect(w.nav.routes.slice(1)).toEqual(['goTo /sync forward']);
     expect(w.links.pendingInvoice()).toBe('2023-5');
+  });
+
+  it('Android: a link of the application\'s scheme that started it opens its invoice once; a later one goes through a synchronisation', async () => {
+    const w = setUp('android');
+    w.links.start();
+    w.appLinks.launchKey = '2025-000123';
+    await w.links.followIntents();
+    await w.links.followIntents();
+    expect(w.nav.routes).toEqual(['continueTo /fattura/2025-000123 forward']);
+    w.appLinks.deliver('2024-000007');
+    expect(w.nav.routes.slice(1)).toEqual(['goTo /sync forward']);
+    expect(w.links.pendingInvoice()).toBe('2024-000007');
+  });
+
+  it('a link of the application\'s scheme before the dashboard waits for the start\'s synchronisation', () => {
+    const w = setUp('android');
+    w.links.start();
+    w.appLinks.deliver('2024-000007');
+    expect(w.nav.routes).toEqual([]);
+    expect(w.links.pendingInvoice()).toBe('2024-000007');
   });
 });

@@ -6,6 +6,7 @@ import { INTENT_EXTRA, parseIntentExtra } from './launch-intent';
 import { NavigationService } from './navigation.service';
 import { invoiceKeyFromLink } from './opening-link';
 import { AppEvents } from './platform/app-events';
+import { AppLinks } from './platform/app-links';
 import { LaunchIntents } from './platform/launch-intents';
 import { PlatformInfo } from './platform/platform-info';
 import { RunStore } from './run-store.service';
@@ -26,6 +27,7 @@ export class InvoiceLinks {
   private readonly intents = inject(LaunchIntents);
   private readonly platform = inject(PlatformInfo);
   private readonly appEvents = inject(AppEvents);
+  private readonly appLinks = inject(AppLinks);
   private readonly nav = inject(NavigationService);
   private readonly runStore = inject(RunStore);
   private readonly router = inject(Router);
@@ -40,6 +42,8 @@ export class InvoiceLinks {
       // Only the installed iOS application is opened by links; elsewhere they are ignored.
       if (this.platform.isIos()) this.openInvoiceLink(invoiceKeyFromLink(url));
     });
+    // Android reports the links of the application's own scheme on their own
+    this.appLinks.onInvoiceLink((key) => this.openInvoiceLink(key));
   }
 
   /**
@@ -101,10 +105,11 @@ export class InvoiceLinks {
       console.warn('launch intent not read', error);
       return undefined;
     });
-    const fattura = parseIntentExtra(intent?.extras?.[INTENT_EXTRA]);
+    // the launching intent names the invoice in its extras, or as a link of the application's scheme
+    const fattura = parseIntentExtra(intent?.extras?.[INTENT_EXTRA])?.annoNumeroFattura ?? (await this.appLinks.launchInvoiceKey());
     if (fattura && openIntentFirstTime !== 'ko') {
       this.runStore.set(OPEN_INTENT_FIRST_TIME, 'ko');
-      void this.nav.continueToRoute({ path: ['/fattura', fattura.annoNumeroFattura] }, 'forward');
+      void this.nav.continueToRoute({ path: ['/fattura', fattura] }, 'forward');
     }
     this.listen();
   }

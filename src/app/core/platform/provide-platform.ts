@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders } from
 import { Capacitor } from '@capacitor/core';
 import { ConfigService } from '../../config/config.service';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
+import { AppLinks, NativeAppLinks, NoAppLinks } from './app-links';
 import { ExternalOpener, SystemExternalOpener } from './external-opener';
 import { fileSharingProviders } from './file-sharing';
 import { InAppBrowser, NativeInAppBrowser } from './in-app-browser';
@@ -14,6 +15,7 @@ import { NativeNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-
 import { FileStore, IndexedDbStore, PersistentStore } from './persistent-store';
 import { NativePhoneReminders, PhoneReminders, WebPhoneReminders } from './phone-reminders';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
+import { NativePrivacyScreen, NoPrivacyScreen, PrivacyScreen } from './privacy-screen';
 import { FetchPortalSession, PortalSession } from './portal-session';
 import { MapsService } from './maps';
 import { GoogleMapsService } from './maps.google';
@@ -36,6 +38,8 @@ export function providePlatform(extra: { native: Provider[]; web: Provider[] } =
     { provide: PortalSession, useClass: FetchPortalSession },
     { provide: LaunchIntents, useClass: android ? AndroidLaunchIntents : NoLaunchIntents },
     { provide: PhoneReminders, useClass: native ? NativePhoneReminders : WebPhoneReminders },
+    { provide: AppLinks, useClass: android ? NativeAppLinks : NoAppLinks },
+    { provide: PrivacyScreen, useClass: native ? NativePrivacyScreen : NoPrivacyScreen },
     ...fileSharingProviders(native),
     // the maps service needs its key; without one the stand-in keeps the map screens working
     { provide: MapsService, useFactory: () => (inject(ConfigService).getBuild().mapsApiKey ? new GoogleMapsService() : new StandInMapsService()) },

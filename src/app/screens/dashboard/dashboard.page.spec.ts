@@ -148,12 +148,15 @@ class World {
     await this.tick(0);
   }
 
+  /** A finger's swipe: the strip scrolls between its touch and its release. */
   async swipeTo(left: number) {
+    this.strip.dispatchEvent(new TouchEvent('touchstart'));
     for (const step of [left / 3, (2 * left) / 3, left]) {
       this.strip.scrollLeft = step;
       this.strip.dispatchEvent(new Event('scroll'));
       await this.tick(30);
     }
+    this.strip.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
     await this.tick(100);
   }
 
@@ -215,6 +218,21 @@ describe('DashboardPage', () => {
       expect(world.index()).toBe(index);
       expect(world.uiHelper.tabsSegment.value).toBe(['utente', 'fatture'][index]);
       expect(world.scrolls.at(-1)).toEqual(lastScroll);
+    });
+
+    // WebKit snaps the strip again after a layout, with no one touching it
+    it('a scroll no gesture made leaves the pane shown and puts the strip back on it', async () => {
+      await world.create();
+      await world.tick(500);
+      for (const step of [WIDTH, 2 * WIDTH]) {
+        world.strip.scrollLeft = step;
+        world.strip.dispatchEvent(new Event('scroll'));
+        await world.tick(30);
+      }
+      await world.tick(100);
+      expect(world.index()).toBe(0);
+      expect(world.uiHelper.tabsSegment.value).toBe('utente');
+      expect(world.scrolls.at(-1)).toEqual({ top: 0, left: 0, behavior: 'instant' });
     });
 
     it('waits for the finger to lift before settling a swipe that pauses half-way', async () => {

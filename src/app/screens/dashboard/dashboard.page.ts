@@ -97,6 +97,7 @@ export class DashboardPage implements AfterViewInit {
       () => this.stripRef().nativeElement.clientWidth || this.platform.windowWidth(),
       (n) => this.scrollHandler(n),
       () => this.buildPanes(() => true),
+      () => this.currentIndex(),
     );
     this.strip.start();
     // The segment already selected when the dashboard opens is shown as its pane is built in turn;
