@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { test, expect, snapshot } from './support/fixtures';
 import { signInWithOtp } from './support/sign-in';
-import { openMeterList } from './support/letture';
+import { confirm, openDialog, openMeterList } from './support/letture';
 import { stored } from './support/stored';
 import { accessibilityFaults } from './support/wcag';
 
@@ -38,18 +38,6 @@ async function openMeter(page: Page, matricola: string): Promise<Locator> {
   return screen;
 }
 
-async function openDialog(screen: Locator): Promise<Locator> {
-  await screen.getByRole('button', { name: 'Nuova autolettura' }).click();
-  const dialog = screen.page().locator('app-modal-autolettura');
-  await expect(dialog.getByRole('heading', { name: 'Nuova autolettura' })).toBeVisible();
-  return dialog;
-}
-
-async function confirm(dialog: Locator, value: string): Promise<Locator> {
-  await dialog.getByRole('textbox').fill(value);
-  await dialog.getByRole('button', { name: /conferma/i }).click();
-  return dialog.page().getByRole('alertdialog');
-}
 
 async function readings(office: { state(): Promise<Record<string, unknown>> }): Promise<{ matricola: string; valore: number }[]> {
   return (await office.state())['readings'] as { matricola: string; valore: number }[];

@@ -1,7 +1,6 @@
-import { Locator } from '@playwright/test';
 import { test, expect, snapshot } from './support/fixtures';
 import { signIn } from './support/sign-in';
-import { openMeterList, openSelfReading, signInLetture } from './support/letture';
+import { confirm, openDialog, openMeterList, openSelfReading, signInLetture } from './support/letture';
 
 // The second local build: readings are typed in the app, consumption is estimated from the invoices.
 test.use({ altBuild: true });
@@ -9,18 +8,6 @@ test.use({ altBuild: true });
 const TROPPO_PICCOLO = 'Gentile cliente, il valore inserito è inferiore al valore minimo ammesso rilevato dai nostri sistemi';
 const TROPPO_GRANDE = 'Gentile cliente, il valore inserito è superiore al valore massimo suggerito dai nostri sistemi';
 
-async function openDialog(screen: Locator): Promise<Locator> {
-  await screen.getByRole('button', { name: 'Nuova autolettura' }).click();
-  const dialog = screen.page().locator('app-modal-autolettura');
-  await expect(dialog.getByRole('heading', { name: 'Nuova autolettura' })).toBeVisible();
-  return dialog;
-}
-
-async function confirm(dialog: Locator, value: string): Promise<Locator> {
-  await dialog.getByRole('textbox').fill(value);
-  await dialog.getByRole('button', { name: /conferma/i }).click();
-  return dialog.page().getByRole('alertdialog');
-}
 
 test.describe('self-reading in the app', () => {
   test.beforeEach(async ({ page }) => signInLetture(page));

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { test, expect, snapshot } from './support/fixtures';
-import { signIn } from './support/sign-in';
+import { openTab, signIn } from './support/sign-in';
 
 /** The demo customer as the back office holds it after a reset: newest invoices first. */
 async function demoAccount() {
@@ -22,13 +22,6 @@ const row = (scope: Locator, f: Fattura) => scope.locator('.riga-elenco').filter
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const expiry = () => `12/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`;
 
-async function openTab(page: Page, name: string): Promise<void> {
-  const tab = page.getByRole('tab', { name });
-  await expect(async () => {
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
-  }).toPass();
-}
 
 /** Fills the portal's card form with the card given and sends it with the button named. */
 async function payOnPortal(page: Page, card: string, button: RegExp | string): Promise<void> {

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, snapshot } from './support/fixtures';
-import { openLogin } from './support/sign-in';
+import { openLogin, openTab } from './support/sign-in';
 
 const NON_CARICATI = 'Non è stato possibile caricare i dati';
 
@@ -16,14 +16,6 @@ async function signInThroughFailure(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/menu\/dashboard/);
 }
 
-/** Opens a pane by its tab; a tap inside the dashboard's first moves is dropped, so it is tried again. */
-async function openTab(page: Page, name: string): Promise<void> {
-  const tab = page.getByRole('tab', { name });
-  await expect(async () => {
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
-  }).toPass();
-}
 
 /** A finger pulling the screen down from near its top, then letting go. */
 async function pullDown(page: Page, x: number, y: number): Promise<void> {

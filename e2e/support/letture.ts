@@ -27,3 +27,18 @@ export async function openSelfReading(page: Page): Promise<Locator> {
   await expect(page).toHaveURL(/\/contratto\/2023230600\/pde\/PDE-GA-0600\/autolettura$/);
   return page.locator('app-autolettura');
 }
+
+/** "Nuova autolettura" on a meter's self-reading screen: its dialog, once shown. */
+export async function openDialog(screen: Locator): Promise<Locator> {
+  await screen.getByRole('button', { name: 'Nuova autolettura' }).click();
+  const dialog = screen.page().locator('app-modal-autolettura');
+  await expect(dialog.getByRole('heading', { name: 'Nuova autolettura' })).toBeVisible();
+  return dialog;
+}
+
+/** Types a reading and confirms it: the alert that answers. */
+export async function confirm(dialog: Locator, value: string): Promise<Locator> {
+  await dialog.getByRole('textbox').fill(value);
+  await dialog.getByRole('button', { name: /conferma/i }).click();
+  return dialog.page().getByRole('alertdialog');
+}

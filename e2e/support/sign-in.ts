@@ -66,3 +66,12 @@ export async function signInWithOtp(page: Page, username: string, password: stri
   await portal.getByRole('button', { name: 'Verifica' }).click();
   await dashboardShown(page);
 }
+
+/** Opens a pane by its tab; a tap inside the dashboard's first moves is dropped, so it is tried again. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name });
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
+}

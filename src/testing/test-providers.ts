@@ -29,8 +29,6 @@ import { FileExport } from '../app/core/platform/file-export';
 import { FakeFileExport } from './fake-file-export';
 import { PhoneReminders } from '../app/core/platform/phone-reminders';
 import { FakePhoneReminders } from './fake-phone-reminders';
-import { FileDownload } from '../app/core/platform/file-download';
-import { FakeFileDownload } from './fake-file-download';
 import { CacheFiles } from '../app/core/platform/cache-files';
 import { ShareSheet } from '../app/core/platform/share-sheet';
 import { FakeCacheFiles } from './fake-cache-files';
@@ -64,7 +62,6 @@ export default [
   { provide: PortalSession, useFactory: () => new FakePortalSession() },
   { provide: FileExport, useFactory: () => new FakeFileExport() },
   { provide: PhoneReminders, useFactory: () => new FakePhoneReminders() },
-  { provide: FileDownload, useFactory: () => new FakeFileDownload() },
   { provide: CacheFiles, useFactory: () => new FakeCacheFiles() },
   { provide: ShareSheet, useFactory: () => new FakeShareSheet() },
 ];

@@ -4,10 +4,7 @@ import { ConfigService } from '../../../config/config.service';
 import { DialogService } from '../../../core/dialog.service';
 import { formatoMoneta } from '../../../core/formato-moneta';
 import { giornoDi } from '../../../core/ora-roma';
-import { CacheFiles } from '../../../core/platform/cache-files';
-import { FileDownload } from '../../../core/platform/file-download';
-import { PlatformInfo } from '../../../core/platform/platform-info';
-import { ShareSheet } from '../../../core/platform/share-sheet';
+import { FileExport } from '../../../core/platform/file-export';
 import { Utility } from '../../../core/utility';
 import type { Fattura } from '../../../gateway/records';
 import { NotificheService } from '../../../store/notifiche/notifiche.service';
@@ -26,10 +23,7 @@ export class CalendarioFattura {
   private readonly config = inject(ConfigService).getConfig();
   private readonly translate = inject(TranslateService);
   private readonly notifiche = inject(NotificheService);
-  private readonly platform = inject(PlatformInfo);
-  private readonly shareSheet = inject(ShareSheet);
-  private readonly files = inject(CacheFiles);
-  private readonly download = inject(FileDownload);
+  private readonly files = inject(FileExport);
   private readonly dialogs = inject(DialogService);
 
   async aggiungi(fattura: Fattura, adesso = new Date()): Promise<void> {
@@ -49,22 +43,10 @@ export class CalendarioFattura {
     });
     const nome = `Scadenza_${(fattura.servizio ?? '').replace(/[^A-Za-z0-9]/g, '')}_${annoNumero.replace(/[^A-Za-z0-9-]/g, '')}.ics`;
     try {
-      if (this.platform.isNative() && (await this.shareSheet.canShare())) {
-        const url = await this.files.writeBase64(nome, base64(testo));
-        // a sheet closed without choosing is no failure
-        await this.shareSheet.share({ title: titolo, text: nome, url }).catch((e: unknown) => console.warn('sharing ended', e));
-      } else {
-        await this.download.scarica(nome, testo, TIPO_ICS);
-      }
+      await this.files.export({ name: nome, text: testo, type: TIPO_ICS, title: titolo });
     } catch (error) {
       console.warn('calendar event not made', error);
       await this.dialogs.alert(this.translate.instant('MODALI.errore_caricamento_titolo'), this.translate.instant('NOTIFICHE.CALENDARIO.errore'));
     }
   }
-}
-
-function base64(testo: string): string {
-  let binario = '';
-  for (const byte of new TextEncoder().encode(testo)) binario += String.fromCharCode(byte);
-  return btoa(binario);
 }

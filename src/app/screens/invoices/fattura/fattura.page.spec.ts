@@ -21,10 +21,8 @@ import { FakePersistentStore } from '../../../../testing/fake-persistent-store';
 import { FakePlatformInfo } from '../../../../testing/fake-platform-info';
 import { aContratto, aFattura, aPde } from '../../../../testing/store-records';
 import { FatturaPage } from './fattura.page';
-import { FileDownload } from '../../../core/platform/file-download';
-import { ShareSheet } from '../../../core/platform/share-sheet';
-import { FakeFileDownload } from '../../../../testing/fake-file-download';
-import { FakeShareSheet } from '../../../../testing/fake-share-sheet';
+import { FileExport } from '../../../core/platform/file-export';
+import { FakeFileExport } from '../../../../testing/fake-file-export';
 import { leggiIcs } from '../../../../testing/ical';
 
 /** The screen over the real local database and portal browser; user, connection, dialogs and navigation are fakes. */
@@ -40,6 +38,7 @@ class World {
     loading: vi.fn(async (_id?: string) => ({ dismiss: async () => undefined })),
     dismissLoading: vi.fn(async (_id: string) => undefined),
     toast: vi.fn(async (_message: string, _color?: string) => undefined),
+    alert: vi.fn(async (_header: string, _message: string) => undefined),
   };
   user: StoredUser | null = {
     username: 'demo', password: 'pw+1', ragioneSociale: 'Mario Rossi', ruolo: 'Cliente', codiceInterno: 'C999',
@@ -255,26 +254,23 @@ describe('FatturaPage', () => {
       expect(world.texts('ion-button')).not.toContain('Aggiungi al calendario');
     });
 
-    it('downloads the due date as an .ics file in a browser', async () => {
+    it('hands the due date over as an .ics file: downloaded in a browser, shared on the phone', async () => {
       await world.create(stored);
       await world.tap('ion-button', 'Aggiungi al calendario');
-      const download = TestBed.inject(FileDownload) as FakeFileDownload;
-      await vi.waitFor(() => expect(download.scaricati).toHaveLength(1));
-      const [file] = download.scaricati;
-      expect(file.nome).toBe('Scadenza_GA_2022-456.ics');
-      expect(file.tipo).toMatch(/^text\/calendar/);
-      const { event } = leggiIcs(file.testo);
+      const files = TestBed.inject(FileExport) as FakeFileExport;
+      await vi.waitFor(() => expect(files.exported).toHaveLength(1));
+      const [file] = files.exported;
+      expect([file.name, file.title]).toEqual(['Scadenza_GA_2022-456.ics', 'Scadenza fattura Gas n. 2022-456']);
+      expect(file.type).toMatch(/^text\/calendar/);
+      const { event } = leggiIcs(file.text);
       expect([event.summary, event.description]).toEqual(['Scadenza fattura Gas n. 2022-456', 'Da saldare: 34,50 €']);
     });
 
-    it('shares it through the share sheet in the phone application', async () => {
-      world.platform.runAsNative('android');
+    it('says so when the file cannot be made', async () => {
       await world.create(stored);
+      (TestBed.inject(FileExport) as FakeFileExport).failing = true;
       await world.tap('ion-button', 'Aggiungi al calendario');
-      const sheet = TestBed.inject(ShareSheet) as FakeShareSheet;
-      await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
-      expect(sheet.shared[0].url).toBe('file:///cache/Scadenza_GA_2022-456.ics');
-      expect((TestBed.inject(FileDownload) as FakeFileDownload).scaricati).toEqual([]);
+      await vi.waitFor(() => expect(world.dialogs.alert).toHaveBeenCalledWith('Errore', "Non è stato possibile preparare l'evento del calendario, riprova."));
     });
   });
 
