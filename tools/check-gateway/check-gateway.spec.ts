@@ -93,6 +93,7 @@ function productionSettings(origin: string, changes: Record<string, string> = {}
     VELMORA_MAIL_AUTOLETTURE: 'autoletture@velmora.example',
     VELMORA_IOS_STORE_ID: '1000000001',
     VELMORA_IOS_ID: 'it.velmora.app',
+    VELMORA_URL_SCHEME: 'velmora',
     ...changes,
   };
 }

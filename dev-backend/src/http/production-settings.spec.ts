@@ -33,6 +33,7 @@ const PRODUCTION: Record<string, string> = {
   VELMORA_MAIL_AUTOLETTURE: 'autoletture@velmora.example',
   VELMORA_IOS_STORE_ID: '1000000001',
   VELMORA_IOS_ID: 'it.velmora.app',
+  VELMORA_URL_SCHEME: 'velmora',
 };
 
 const KEYS = ['VELMORA_SECRET_KEY_AES', 'VELMORA_LOYALTY_CHIAVE', 'VELMORA_LOYALTY_SECRET'];

@@ -15,7 +15,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { barcode, business, call, home, location, mail, person, personCircle } from 'ionicons/icons';
+import { barcode, business, call, home, location, mail, notificationsOutline, person, personCircle, settingsOutline } from 'ionicons/icons';
 import { buildUnseen } from '../../../core/unseen-build';
 import { DEFAULT_HEADER_ICON } from '../../../shared-ui/texted-header/texted-header-lines';
 
@@ -28,7 +28,7 @@ import { DEFAULT_HEADER_ICON } from '../../../shared-ui/texted-header/texted-hea
 export const MENU_WARM_UP_STEPS: readonly string[] = [
   '<ion-header><ion-toolbar color="primary"><ion-buttons slot="start"><ion-menu-button aria-label="-"></ion-menu-button></ion-buttons><ion-title>-</ion-title></ion-toolbar></ion-header>',
   '<ion-card><ion-card-header><ion-card-title color="primary">-</ion-card-title></ion-card-header><ion-card-content><ion-list lines="full"><ion-item><ion-icon name="business" color="primary"></ion-icon><ion-text color="primary">-</ion-text></ion-item></ion-list><ion-button fill="clear" size="small">-</ion-button></ion-card-content></ion-card>',
-  '<ion-icon name="person-circle"></ion-icon><ion-icon name="person"></ion-icon><ion-icon name="call"></ion-icon><ion-icon name="mail"></ion-icon><ion-icon name="location"></ion-icon>',
+  '<ion-icon name="person-circle"></ion-icon><ion-icon name="person"></ion-icon><ion-icon name="call"></ion-icon><ion-icon name="mail"></ion-icon><ion-icon name="location"></ion-icon><ion-icon name="notifications-outline"></ion-icon><ion-icon name="settings-outline"></ion-icon>',
   '<ion-list lines="none"><ion-menu-toggle auto-hide="false"><ion-item button detail="false"><ion-icon slot="start" name="home" color="primary"></ion-icon><ion-label>-</ion-label></ion-item></ion-menu-toggle></ion-list><ion-button fill="clear" color="light">-<ion-icon slot="end" name="barcode"></ion-icon></ion-button>',
 ];
 
@@ -51,7 +51,7 @@ export async function buildMenuElements(doc: Document): Promise<void> {
     defineHeader, defineToolbar, defineButtons, defineMenuButton, defineTitle, defineCard, defineCardHeader, defineCardTitle,
     defineCardContent, defineList, defineItem, defineLabel, defineIcon, defineText, defineButton, defineMenuToggle,
   ].forEach((define) => define());
-  addIcons({ barcode, business, call, home, location, mail, person, personCircle });
+  addIcons({ barcode, business, call, home, location, mail, notificationsOutline, person, personCircle, settingsOutline });
   await Promise.all([buildUnseen(doc, MENU_WARM_UP_STEPS), ...MENU_WARM_UP_PICTURES.map((src) => readPicture(doc, src))]);
 }
 
