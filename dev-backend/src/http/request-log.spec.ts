@@ -147,11 +147,15 @@ describe('the full log', () => {
       await postSoap(url, 'getCustomerData3', [['username', 'demo'], ['password', 'demo'], ['platform', 'android|5.3']]);
       await text(`${url}/portale/LoginApp.aspx?par=${percentEncode('demo|demo|AUTH|C000123|0|0')}`, { redirect: 'manual' });
     });
-    expect(lines).toEqual([
-      expect.stringMatching(/^GET \/main-ABC123\.js 200 \d+ms$/),
-      expect.stringMatching(/^POST \/MobileGateway\/MobileGateway\.asmx 200 \d+ms getCustomerData3 user=demo$/),
-      expect.stringMatching(/^GET \/portale\/LoginApp\.aspx 30\d \d+ms hand-off AUTH user=demo$/),
-    ]);
+    // a line is written as its answer ends, and a file's answer may end after the next request's
+    expect(lines).toHaveLength(3);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^GET \/main-ABC123\.js 200 \d+ms$/),
+        expect.stringMatching(/^POST \/MobileGateway\/MobileGateway\.asmx 200 \d+ms getCustomerData3 user=demo$/),
+        expect.stringMatching(/^GET \/portale\/LoginApp\.aspx 30\d \d+ms hand-off AUTH user=demo$/),
+      ]),
+    );
     expect(lines.join('\n')).not.toMatch(/par=|password|\|demo/);
   });
 
