@@ -170,7 +170,8 @@ async function signIn(start: string, username: string, password: string): Promis
 /** Back to the dashboard with the screens' own back buttons, as the customer goes. */
 async function backToDashboard(): Promise<void> {
   for (let i = 0; i < 4; i++) {
-    const path = (await driver!.executeScript('return location.pathname')) as string;
+    // read again while the page is between two documents, when the driver cannot answer
+    const path = await waitInPage<string>(driver!, 'the address', 'return location.pathname');
     if (/\/menu\/dashboard/.test(path)) break;
     // the button hands its name to the one in its shadow root: found by what it is
     await tap(driver!, 'ion-header', 'ion-back-button');
@@ -218,12 +219,51 @@ describe.each<Mode>(['md', 'ios'])('WebKit, %s mode', (mode) => {
     beforeAll(async () => {
       driver = await webkit.open(mode);
     });
+
+    /**
+     * A browser session that answers: a new one when the last has gone. On a loaded machine
+     * WebKitGTK's web process has been seen to die in the middle of a run, taking the session.
+     */
+    async function session(): Promise<WebDriver> {
+      const alive = driver ? await driver.executeScript('return 1').then(() => true, () => false) : false;
+      if (!alive) {
+        await driver?.quit().catch(() => undefined);
+        driver = await webkit.open(mode);
+      }
+      return driver!;
+    }
+
+    /** A new session on the welcome screen: nobody signed in, nothing stored. */
+    async function fromTheStart(): Promise<void> {
+      await driver?.quit().catch(() => undefined);
+      driver = await webkit.open(mode);
+      await driver.get(`${proxy.url}/`);
+      await find(driver, 'app-benvenuto', 'ion-button', '/^accedi$/i');
+    }
+
+    /**
+     * Signed in as the demo customer, on the dashboard, as the steps before leave it; a step
+     * retried after a broken session starts from a new one signed in again.
+     */
+    async function onDashboard(): Promise<void> {
+      await session();
+      const path = String(await driver!.executeScript('return location.pathname').catch(() => ''));
+      if (/^\/menu\/dashboard/.test(path)) return;
+      if (/^\/(menu|fattura|contratto)\//.test(path)) {
+        const back = await backToDashboard().then(() => true, () => false);
+        if (back) return;
+      }
+      await fromTheStart();
+      await signIn('/', 'demo', 'demo');
+      await waitInPage(driver!, 'the dashboard after the sync', 'return location.pathname.startsWith("/menu/dashboard")');
+    }
     afterAll(async () => {
       await driver?.quit();
       driver = undefined;
     });
 
     it('welcome screen', async () => {
+      await session();
       await driver!.get(`${proxy.url}/`);
       await find(driver!, 'app-benvenuto', 'h1, h2, ion-title', 'Benvenuto');
       await waitForTexts(driver!, 'app-benvenuto', ['Accedi con le tue credenziali oppure registrati']);
@@ -232,6 +272,8 @@ describe.each<Mode>(['md', 'ios'])('WebKit, %s mode', (mode) => {
     });
 
     it('sign-in and sync; the dashboard stays on its first pane', async () => {
+      const welcome = await session().then((d) => d.executeScript('return !!document.querySelector("app-benvenuto")').catch(() => false));
+      if (!welcome) await fromTheStart();
       await signIn('/', 'demo', 'demo');
       await waitForPath(driver!, /\/sync|\/menu\/dashboard/);
       await waitInPage(driver!, 'the dashboard after the sync', 'return location.pathname.startsWith("/menu/dashboard")');
@@ -239,6 +281,7 @@ describe.each<Mode>(['md', 'ios'])('WebKit, %s mode', (mode) => {
     });
 
     it('panes not built yet hold their place in the strip', async () => {
+      await onDashboard();
       // The panes are built by the time the dashboard shows; an empty copy of the strip, with the
       // page's own styles, is what it is while they are built in turn.
       const widths = await driver!.executeScript(`
@@ -253,6 +296,7 @@ describe.each<Mode>(['md', 'ios'])('WebKit, %s mode', (mode) => {
     });
 
     it('tab strip', async () => {
+      await onDashboard();
       await tapTab('fatture');
       await tapTab('contratti');
       await tapTab('utente');
@@ -262,6 +306,7 @@ describe.each<Mode>(['md', 'ios'])('WebKit, %s mode', (mode) => {
     });
 
     it('an invoice and its PDF', async () => {
+      await onDashboard();
       await tapTab('fatture');
       const row = await find(driver!, 'app-fatture', '.riga-elenco', '/n\\. \\d{4}-\\w+/');
       const [anno, numero] = /n\. (\d{4})-(\w+)/.exec(await row.getText())!.slice(1);
@@ -279,6 +324,7 @@ describe.each<Mode>(['md', 'ios'])('WebKit, %s mode', (mode) => {
     });
 
     it('a contract, a supply point with its map, and a consumption chart', async () => {
+      await onDashboard();
       await tapTab('contratti');
       await tap(driver!, 'app-contratti', '.riga-elenco', '/Contratto n° 100234/');
       await waitForPath(driver!, /\/contratto\/2019100234$/);
@@ -307,6 +353,7 @@ describe.each<Mode>(['md', 'ios'])('WebKit, %s mode', (mode) => {
     });
 
     it('contacts', async () => {
+      await onDashboard();
       await openMenuEntry('Contatti');
       await waitForPath(driver!, /\/menu\/contatti$/);
       await find(driver!, 'app-contatti', 'ion-title', 'Contatti');
@@ -318,12 +365,14 @@ describe.each<Mode>(['md', 'ios'])('WebKit, %s mode', (mode) => {
     });
 
     it('a reload while signed in', async () => {
+      await onDashboard();
       await driver!.navigate().refresh();
       await expectDashboardStill();
       await waitForTexts(driver!, 'app-dashboard app-texted-header', ['Mario Rossi']);
     });
 
     it('logout and sign-in again', async () => {
+      await onDashboard();
       await openMenuEntry(/esci/i);
       await waitForPath(driver!, /\/benvenuto$/);
       await signIn('/', 'demo', 'demo');

@@ -12,5 +12,8 @@ export default defineConfig({
     testTimeout: 180_000,
     hookTimeout: 120_000,
     reporters: ['verbose'],
+    // a step whose browser session broke (WebKitGTK's web process dying on a loaded machine) runs
+    // again; every step first puts the app where the steps before it leave it
+    retry: 2,
   },
 });
