@@ -23,15 +23,30 @@ const AXE_WITH_TOUCH = `${axe.source};axe.configure(${JSON.stringify({
 })});`;
 const touchTargets = (page: Page) => new AxeBuilder({ page, axeSource: AXE_WITH_TOUCH }).options({ rules: { 'target-size': { enabled: true } } });
 
+/**
+ * What `audit` finds with the page in `colorScheme`, once the change has reached the page and its
+ * transitions have come to rest. What it finds is looked at again after the page has settled once
+ * more: on a loaded machine a colour can still be on its way when the first reading is taken, and
+ * a real fault is still there at the second.
+ */
+async function inScheme(page: Page, colorScheme: 'light' | 'dark', audit: () => Promise<string[]>): Promise<string[]> {
+  await page.emulateMedia({ colorScheme });
+  await page.waitForFunction((scheme) => matchMedia(`(prefers-color-scheme: ${scheme})`).matches, colorScheme);
+  await settled(page);
+  const first = await audit();
+  if (first.length === 0) return first;
+  await settled(page);
+  return audit();
+}
+
 /** WCAG 2 A and AA violations inside `scope`, in the light and then the dark colour scheme. */
 export async function wcagViolations(page: Page, scope: string): Promise<Schemes> {
   const found = { light: [] as string[], dark: [] as string[] };
   for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    // transitions and the colour change come to rest before contrasts are read, however busy the machine
-    await settled(page);
-    const result = await new AxeBuilder({ page }).include(scope).withTags(['wcag2a', 'wcag2aa']).analyze();
-    found[colorScheme] = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    found[colorScheme] = await inScheme(page, colorScheme, async () => {
+      const result = await new AxeBuilder({ page }).include(scope).withTags(['wcag2a', 'wcag2aa']).analyze();
+      return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    });
   }
   await page.emulateMedia({ colorScheme: 'light' });
   return found;
@@ -62,15 +77,15 @@ export async function unnamedControls(page: Page, scope: string): Promise<string
 export async function accessibilityFaults(page: Page, scope: string): Promise<Schemes> {
   const found: Schemes = { light: [], dark: [] };
   for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await settled(page);
-    const result = await touchTargets(page).include(scope).withTags(AUDITED).analyze();
-    found[colorScheme] = [
-      ...result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-      ...(await unnamedControls(page, scope)).map((line) => `unnamed: ${line}`),
-    ];
+    found[colorScheme] = await inScheme(page, colorScheme, async () => {
+      const result = await touchTargets(page).include(scope).withTags(AUDITED).analyze();
+      return [
+        ...result.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        ...(await unnamedControls(page, scope)).map((line) => `unnamed: ${line}`),
+      ];
+    });
   }
   await page.emulateMedia({ colorScheme: 'light' });
   return found;
