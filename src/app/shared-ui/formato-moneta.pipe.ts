@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { ConfigService } from '../config/config.service';
-import { formatoMoneta } from './formato-moneta';
+import { formatoMoneta } from '../core/formato-moneta';
 
 /** `formatoMoneta` with the configuration's currency symbol unless another is given. */
 @Pipe({ name: 'formatoMoneta' })

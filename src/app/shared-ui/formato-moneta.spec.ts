@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { formatoMoneta } from './formato-moneta';
+import { formatoMoneta } from '../core/formato-moneta';
 import { FormatoMonetaPipe } from './formato-moneta.pipe';
 
 describe('formatoMoneta', () => {

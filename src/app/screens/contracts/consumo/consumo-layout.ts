@@ -7,7 +7,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline, trendingUp } from 'ionicons/icons';
 import { ConfigService } from '../../../config/config.service';
-import { formatoMoneta } from '../../../shared-ui/formato-moneta';
+import { formatoMoneta } from '../../../core/formato-moneta';
 import { TextedHeader } from '../../../shared-ui/texted-header/texted-header';
 import type { HeaderLine } from '../../../shared-ui/texted-header/texted-header-lines';
 import type { ConsumoHeader } from './consumo-header';

@@ -8,7 +8,7 @@ import type { Fattura } from '../../../gateway/records';
 import { spesaInsolita } from '../../../store/spesa/consumo-insolito';
 import { DatabaseService } from '../../../store/database.service';
 import { PreferenzeCliente } from '../../../store/preferenze-cliente.service';
-import { formatoMoneta } from '../../../shared-ui/formato-moneta';
+import { formatoMoneta } from '../../../core/formato-moneta';
 import { ConsumoHeader } from './consumo-header';
 import type { SpesaMostrata, VistaConsumi } from './consumo-layout';
 import { serieVuota } from './consumi-chart';

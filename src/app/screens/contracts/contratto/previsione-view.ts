@@ -1,7 +1,7 @@
 import { Utility } from '../../../core/utility';
 import type { Fattura } from '../../../gateway/records';
 import { previsioneBolletta } from '../../../store/spesa/previsione-bolletta';
-import { formatoMoneta } from '../../../shared-ui/formato-moneta';
+import { formatoMoneta } from '../../../core/formato-moneta';
 
 /** The forecast card's two lines. */
 export interface PrevisioneView {

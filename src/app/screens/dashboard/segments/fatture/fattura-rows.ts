@@ -2,7 +2,7 @@ import type { AppConfig } from '../../../../config/app-config';
 import { Utility } from '../../../../core/utility';
 import type { Fattura, OffsetInfo } from '../../../../gateway/records';
 import { isScaduta } from '../../../../store/fattura-scaduta';
-import { formatoMoneta } from '../../../../shared-ui/formato-moneta';
+import { formatoMoneta } from '../../../../core/formato-moneta';
 import { getColoreAlternativo, getIconaAlternativa, stileRigaFattura } from '../colore-icona-alternativi';
 
 /** One row of the invoice lists, ready to show. */

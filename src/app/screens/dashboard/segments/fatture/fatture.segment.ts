@@ -12,7 +12,7 @@ import type { StoredUser } from '../../../../store/stored-user';
 import { SyncStatus } from '../../../../store/sync-status.service';
 import { PaneWork } from '../../pane-work';
 import { RowSpace } from '../row-space';
-import { formatoMoneta } from '../../../../shared-ui/formato-moneta';
+import { formatoMoneta } from '../../../../core/formato-moneta';
 import { nextOffset } from '../../../../domain/paging';
 import { SegmentList } from '../segment-list';
 import { FatturaRow, FatturaVoce, buildFattureLists, fattureVoci } from './fattura-rows';

@@ -12,7 +12,7 @@ import { PortalBrowser } from '../../../../core/portal-browser.service';
 import { AuthService } from '../../../../store/auth.service';
 import { DatabaseService } from '../../../../store/database.service';
 import { isSafeAddress } from '../../../../core/safe-address';
-import { formatoMoneta } from '../../../../shared-ui/formato-moneta';
+import { formatoMoneta } from '../../../../core/formato-moneta';
 import { DatiLoyalty, datiLoyaltyOf } from '../../../../domain/dati-loyalty';
 import { IconCardHeader } from '../../../../shared-ui/icon-card-header/icon-card-header';
 import { TitledItem } from '../../../../shared-ui/titled-item/titled-item';
