@@ -1,3 +1,5 @@
+import { installFakeFrames } from './fake-frames';
+
 /**
  * Runs `build` and checks what a build of elements out of sight must keep to: every one of its
  * `steps` goes into one closed shadow root under a host that is hidden, inert and out of the
@@ -19,28 +21,41 @@ export async function expectBuiltUnseen(
     if (init.mode === 'closed') roots.push(root);
     return root;
   });
+  // The test paints and idles the page itself: the build cannot end between two looks at it,
+  // however slow the machine running the test.
+  const frames = installFakeFrames();
   try {
     const hosts = new Set<Element>();
     const reachable: number[] = [];
-    const done = build();
-    await vi.waitFor(
-      () => {
-        const host = document.body.lastElementChild as HTMLElement;
-        if (roots[0]?.host === host) {
-          hosts.add(host);
-          expect([host.getAttribute('aria-hidden'), host.inert, host.style.visibility, host.shadowRoot]).toEqual(['true', true, 'hidden', null]);
-        }
-        reachable.push(document.querySelectorAll(built).length);
-        expect(roots[0]?.children.length).toBe(steps);
+    let finished = false;
+    const done = build().finally(() => (finished = true));
+    let seenWhole = false;
+    const deadline = Date.now() + 4000;
+    while (!finished) {
+      const host = document.body.lastElementChild as HTMLElement;
+      if (roots[0]?.host === host) {
+        hosts.add(host);
+        expect([host.getAttribute('aria-hidden'), host.inert, host.style.visibility, host.shadowRoot]).toEqual(['true', true, 'hidden', null]);
+      }
+      reachable.push(document.querySelectorAll(built).length);
+      if (!seenWhole && roots[0]?.children.length === steps) {
+        seenWhole = true;
         whileBuilt(roots[0]);
-      },
-      { timeout: 5000, interval: 5 },
-    );
+      }
+      const { paints, idles } = frames.pending();
+      if (paints > 0) await frames.paint();
+      else if (idles > 0) await frames.idle();
+      // the elements of a step getting ready take real time of their own
+      else await new Promise((resolve) => setTimeout(resolve, 5));
+      if (Date.now() > deadline) throw new Error(`the unseen build did not end (${roots[0]?.children.length ?? 0} of ${steps} steps in)`);
+    }
     await done;
+    expect(seenWhole).toBe(true);
     expect(hosts.size).toBe(1);
     expect(Math.max(...reachable)).toBe(0);
     expect(document.body.childNodes.length).toBe(before);
   } finally {
+    frames.restore();
     spy.mockRestore();
   }
 }
